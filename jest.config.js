@@ -1,0 +1,29 @@
+// Two projects: plain `.test.ts` files run under Node (the pure core, services, gateways,
+// the local stack, tools); `.test.tsx` files render React Native components under jest-expo.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const ignored = ['/node_modules/', '/dist/', '/e2e/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(supercluster|kdbush|quickselect)/)'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignored,
+      moduleNameMapper: {
+        ...alias,
+        '\\.svg$': '<rootDir>/src/test_support/svg_mock.tsx',
+      },
+      setupFiles: ['<rootDir>/src/test_support/jest_setup_ui.ts'],
+    },
+  ],
+};

@@ -1,0 +1,14 @@
+// SVG files become React components on every platform (react-native-svg-transformer).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer = {
+  ...config.transformer,
+  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+};
+config.resolver = {
+  ...config.resolver,
+  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg').concat(['pem']),
+  sourceExts: [...config.resolver.sourceExts, 'svg'],
+};
+module.exports = config;

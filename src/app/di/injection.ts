@@ -1,0 +1,64 @@
+import { Registry, token } from '@/core/registry';
+import type { PlatformServices } from '@/platform/platform_services';
+
+import { ABTestingService } from '../services/ab_testing/ab_testing_service';
+import { AnalyticsService } from '../services/analytics/analytics_service';
+import { SnackbarKey } from '../services/snackbar';
+import { UtilService } from '../services/util_service';
+
+/** The app's one service registry. */
+export const injection = new Registry();
+
+/** The root's message host, bound when the root is built. */
+export const snackbarKey = new SnackbarKey();
+
+/** The platform facilities of this process, for services and holders that need one directly. */
+export const Platform = token<PlatformServices>('Platform');
+
+/**
+ * Fills the registry, once per process, in a fixed order: later entries are built from earlier
+ * ones. Any failure propagates to start-up, which stops; nothing is repaired.
+ */
+export async function setInjections(
+  platform: PlatformServices,
+  registry: Registry = injection,
+): Promise<void> {
+  registry.registerSingleton(Platform, platform);
+
+  // 1. The feed service's HTTP client (lazy).
+  // 2. NoiseAudio with its own audio player (eager).
+  // 3. The background audio handler, awaited (eager).
+  // 4. The Firebase Analytics client (lazy).
+  // 5. The Facebook App Events client (lazy).
+
+  // The stored-record adapters, before any box opens.
+
+  // 6-8. The boxes "allFeeds", "favorite", "lastSeen", opened here (lazy).
+  // 9. HiveGateway over those boxes (lazy).
+  // 10. FeedGateway over the client of row 1 (lazy).
+  // 11. GlobalGateway (lazy).
+
+  // 12.
+  registry.registerLazySingleton(ABTestingService, () => new ABTestingService({}));
+  // 13.
+  registry.registerLazySingleton(
+    UtilService,
+    () =>
+      new UtilService({
+        developerLog: platform.developerLog,
+        settings: platform.settings,
+        attribution: platform.attribution,
+        uuid: platform.uuid,
+        snackbarKey,
+      }),
+  );
+
+  // The install id is known before the analytics service can be built.
+  const installId = await registry.get(UtilService).getInstallId();
+
+  // 14.
+  registry.registerLazySingleton(
+    AnalyticsService,
+    () => new AnalyticsService(installId, registry.get(UtilService)),
+  );
+}

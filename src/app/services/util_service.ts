@@ -1,0 +1,70 @@
+import type { Attribution } from '@/platform/attribution/types';
+import { textOf } from '@/platform/crash_reporter/types';
+import type { DeveloperLog } from '@/platform/developer_log/types';
+import type { SettingsStore } from '@/platform/settings/types';
+import type { UuidGenerator } from '@/platform/uuid/types';
+
+import { AppModeType, getCurrentMode, isTesterMode, modeText } from './app_mode';
+import { Service } from './service';
+import {
+  DEFAULT_SNACKBAR_DURATION_MS,
+  snackBarColors,
+  SnackBarType,
+  type SnackbarKey,
+} from './snackbar';
+
+export interface SnackbarOptions {
+  /** Display time in milliseconds; 800 when absent. */
+  readonly duration?: number;
+  /** Show even in `prod`. */
+  readonly showForce?: boolean;
+  /** Append the mode to the text (never in `prod`). */
+  readonly showMode?: boolean;
+  readonly snackBarType?: SnackBarType;
+}
+
+export interface UtilServiceDeps {
+  readonly developerLog: DeveloperLog;
+  readonly settings: SettingsStore;
+  readonly attribution: Attribution;
+  readonly uuid: UuidGenerator;
+  readonly snackbarKey: SnackbarKey;
+}
+
+/** Messages, the debug log and the install id. */
+export class UtilService {
+  constructor(private readonly deps: UtilServiceDeps) {}
+
+  /** Shows a floating message; never fails (a failure is written to the debug log instead). */
+  async showSnackbar(message: string, options: SnackbarOptions = {}): Promise<void> {
+    const mode = getCurrentMode();
+    if (!isTesterMode(mode) && options.showForce !== true) return;
+    try {
+      const showMode = options.showMode ?? true;
+      const suffix = mode === AppModeType.prod || !showMode ? '' : `: mode:${modeText(mode)}`;
+      const host = this.deps.snackbarKey.current;
+      if (!host) return;
+      await host.show({
+        text: message + suffix,
+        backgroundColor: snackBarColors[options.snackBarType ?? SnackBarType.log],
+        durationMs: options.duration ?? DEFAULT_SNACKBAR_DURATION_MS,
+      });
+    } catch (error) {
+      this.appLog(textOf(error));
+    }
+  }
+
+  /** One developer-log line with the mode appended; only in `test` and `debug`. */
+  appLog(text: string): void {
+    const mode = getCurrentMode();
+    if (!isTesterMode(mode)) return;
+    this.deps.developerLog.write(`${text}: mode:${modeText(mode)}`);
+  }
+
+  /** The attribution service's device id, or else the one kept in the settings store. */
+  async getInstallId(): Promise<string> {
+    const adid = await this.deps.attribution.getAdid();
+    if (adid) return adid;
+    return Service.getOrCreateInstallId(this.deps.settings, this.deps.uuid);
+  }
+}

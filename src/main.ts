@@ -1,0 +1,102 @@
+import { setInjections as fillRegistry } from '@/app/di/injection';
+import type { AppRouteType } from '@/app/app_route_type';
+import { initApp } from '@/app/init_app';
+import { AppStyles } from '@/app/resources/app_styles';
+import { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
+import { AnalyticsService } from '@/app/services/analytics/analytics_service';
+import { setCurrentMode } from '@/app/services/app_mode';
+import { DeeplinkService, getAppMode } from '@/app/services/deeplink_service';
+import { routeFrameworkErrors } from '@/app/services/framework_errors';
+import type { Registry } from '@/core/registry';
+import { setUncaughtHandler } from '@/core/uncaught';
+import type { AssetSource } from '@/platform/assets/types';
+import type { PlatformServices } from '@/platform/platform_services';
+
+export interface StartupDeps {
+  readonly platform: PlatformServices;
+  readonly registry: Registry;
+  /** The packaged extra certificate authority. */
+  readonly certificateAsset: AssetSource;
+  /** Fills the registry; the box store's home directory is given. */
+  readonly setInjections: (
+    platform: PlatformServices,
+    boxHome: string,
+    registry: Registry,
+  ) => Promise<void>;
+  /** Shows the app root with the first route. */
+  readonly runRoot: (route: AppRouteType) => void;
+  /** Told the name of each step as it begins (diagnostics and tests). */
+  readonly onStep?: (step: string) => void;
+}
+
+export const SPLASH_CRASH = 'splash_crash';
+
+export const defaultSetInjections: StartupDeps['setInjections'] = (platform, _boxHome, registry) =>
+  fillRegistry(platform, registry);
+
+/**
+ * Brings the app from process start to its first screen. Every step is awaited in order; if any
+ * fails, one "splash_crash" report is recorded and no screen is shown. Failures nobody awaited,
+ * then or later, go to the crash reporter as non-fatal.
+ */
+export async function main(deps: StartupDeps): Promise<void> {
+  const { platform, registry } = deps;
+  const crash = platform.crashReporter;
+  const reportNonFatal = (error: unknown) => {
+    crash.recordError(error).catch(() => {});
+  };
+  setUncaughtHandler(reportNonFatal);
+  platform.globalErrors.install(reportNonFatal);
+
+  const step = (name: string) => deps.onStep?.(name);
+  try {
+    // 1. The UI binding: React Native's root is registered when the bundle loads (index.ts).
+    step('ui_binding');
+    step('firebase');
+    await platform.firebaseApp.initialize();
+    step('app_check');
+    await platform.appCheck.activate();
+
+    step('app_mode');
+    DeeplinkService.configure({
+      deepLinks: platform.deepLinks,
+      settings: platform.settings,
+      developerLog: platform.developerLog,
+    });
+    setCurrentMode(await getAppMode());
+
+    step('box_home');
+    const boxHome = await platform.documents.path();
+    step('registry');
+    await deps.setInjections(platform, boxHome, registry);
+
+    step('certificate');
+    await platform.trustStore.addTrustedCertificate(
+      await platform.assets.loadBytes(deps.certificateAsset),
+    );
+    step('system_bars');
+    await platform.systemBars.apply(AppStyles.getAppStyle(platform.platformInfo.os));
+
+    step('framework_errors');
+    routeFrameworkErrors(reportNonFatal);
+    step('unsent_reports');
+    await crash.sendUnsentReports();
+
+    step('initial_link');
+    await DeeplinkService.getInitialDeeplinkHost();
+    step('incoming_links');
+    DeeplinkService.handleIncomingDeepLinks();
+
+    step('init_app');
+    const route = await initApp(registry.get(ABTestingService), registry.get(AnalyticsService), {
+      settings: platform.settings,
+      remoteConfig: platform.remoteConfig,
+    });
+
+    step('root');
+    deps.runRoot(route);
+  } catch (error) {
+    await crash.recordError(error, SPLASH_CRASH).catch(() => {});
+  }
+}
+

@@ -1,0 +1,6 @@
+import { createDevAppCheck } from './dev_app_check';
+import type { AppCheck } from './types';
+
+export function createAppCheck(): AppCheck {
+  return createDevAppCheck();
+}

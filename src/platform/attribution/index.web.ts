@@ -1,0 +1,10 @@
+import type { Attribution } from './types';
+
+// Outside the phone builds there is no attribution service and so no device identifier.
+export function createAttribution(): Attribution {
+  return {
+    async getAdid() {
+      return null;
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import {
+  getCrashlytics,
+  recordError,
+  sendUnsentReports,
+  setAttribute,
+} from '@react-native-firebase/crashlytics';
+
+import { type CrashReporter, textOf } from './types';
+
+export function createCrashReporter(): CrashReporter {
+  const crashlytics = getCrashlytics();
+  return {
+    async recordError(error, reason) {
+      const asError = error instanceof Error ? error : new Error(textOf(error));
+      // Crashlytics keeps the stack of the Error; the reason becomes the report's error name.
+      recordError(crashlytics, asError, reason);
+    },
+    async setCustomKey(key, value) {
+      await setAttribute(crashlytics, key, value);
+    },
+    async sendUnsentReports() {
+      sendUnsentReports(crashlytics);
+    },
+  };
+}

@@ -1,0 +1,6 @@
+import { MemoryCrashReporter } from './memory_crash_reporter';
+import type { CrashReporter } from './types';
+
+export function createCrashReporter(): CrashReporter {
+  return new MemoryCrashReporter();
+}

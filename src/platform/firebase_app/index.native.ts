@@ -1,0 +1,13 @@
+import { getApp } from '@react-native-firebase/app';
+
+import type { FirebaseApp } from './types';
+
+export function createFirebaseApp(): FirebaseApp {
+  return {
+    async initialize() {
+      // The native SDK creates the default app from the platform's options file at launch;
+      // asking for it fails right here if that file was missing from the build.
+      getApp();
+    },
+  };
+}

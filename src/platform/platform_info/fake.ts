@@ -1,0 +1,5 @@
+import type { OperatingSystem, PlatformInfo } from './types';
+
+export function fakePlatformInfo(os: OperatingSystem = 'android'): PlatformInfo {
+  return { os };
+}

@@ -1,0 +1,5 @@
+import type { PlatformInfo } from './types';
+
+export function createPlatformInfo(): PlatformInfo {
+  return { os: 'web' };
+}

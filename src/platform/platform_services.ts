@@ -1,0 +1,70 @@
+import { createAppCheck } from './app_check';
+import type { AppCheck } from './app_check/types';
+import { createAssetLoader } from './assets';
+import type { AssetLoader } from './assets/types';
+import { createAttribution } from './attribution';
+import type { Attribution } from './attribution/types';
+import { createCrashReporter } from './crash_reporter';
+import type { CrashReporter } from './crash_reporter/types';
+import { createDeepLinks } from './deep_links';
+import type { DeepLinks } from './deep_links/types';
+import { createDeveloperLog } from './developer_log';
+import type { DeveloperLog } from './developer_log/types';
+import { createDocumentsDirectory } from './documents';
+import type { DocumentsDirectory } from './documents/types';
+import { createFirebaseApp } from './firebase_app';
+import type { FirebaseApp } from './firebase_app/types';
+import { createGlobalErrors } from './global_errors';
+import type { GlobalErrors } from './global_errors/types';
+import { createPlatformInfo } from './platform_info';
+import type { PlatformInfo } from './platform_info/types';
+import { createRemoteConfig } from './remote_config';
+import type { RemoteConfig } from './remote_config/types';
+import { createSettingsStore } from './settings';
+import type { SettingsStore } from './settings/types';
+import { createSystemBars } from './system_bars';
+import type { SystemBars } from './system_bars/types';
+import { createTrustStore } from './trusted_certificate';
+import type { TrustStore } from './trusted_certificate/types';
+import { createUuid } from './uuid';
+import type { UuidGenerator } from './uuid/types';
+
+/** Every platform facility the app uses, as one bundle that start-up hands to the registry. */
+export interface PlatformServices {
+  readonly appCheck: AppCheck;
+  readonly assets: AssetLoader;
+  readonly attribution: Attribution;
+  readonly crashReporter: CrashReporter;
+  readonly deepLinks: DeepLinks;
+  readonly developerLog: DeveloperLog;
+  readonly documents: DocumentsDirectory;
+  readonly firebaseApp: FirebaseApp;
+  readonly globalErrors: GlobalErrors;
+  readonly platformInfo: PlatformInfo;
+  readonly remoteConfig: RemoteConfig;
+  readonly settings: SettingsStore;
+  readonly systemBars: SystemBars;
+  readonly trustStore: TrustStore;
+  readonly uuid: UuidGenerator;
+}
+
+/** The real facilities of the platform this bundle was built for. */
+export function createPlatformServices(): PlatformServices {
+  return {
+    appCheck: createAppCheck(),
+    assets: createAssetLoader(),
+    attribution: createAttribution(),
+    crashReporter: createCrashReporter(),
+    deepLinks: createDeepLinks(),
+    developerLog: createDeveloperLog(),
+    documents: createDocumentsDirectory(),
+    firebaseApp: createFirebaseApp(),
+    globalErrors: createGlobalErrors(),
+    platformInfo: createPlatformInfo(),
+    remoteConfig: createRemoteConfig(),
+    settings: createSettingsStore(),
+    systemBars: createSystemBars(),
+    trustStore: createTrustStore(),
+    uuid: createUuid,
+  };
+}

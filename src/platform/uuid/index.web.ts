@@ -1,0 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
+import type { UuidGenerator } from './types';
+
+export const createUuid: UuidGenerator = () => randomUUID().toLowerCase();

@@ -1,0 +1,63 @@
+import { FakeAppCheck } from '@/platform/app_check/fake';
+import { FakeAssetLoader } from '@/platform/assets/fake';
+import { FakeAttribution } from '@/platform/attribution/fake';
+import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
+import { FakeDeepLinks } from '@/platform/deep_links/fake';
+import { FakeDeveloperLog } from '@/platform/developer_log/fake';
+import { FakeDocumentsDirectory } from '@/platform/documents/fake';
+import { FakeFirebaseApp } from '@/platform/firebase_app/fake';
+import { FakeGlobalErrors } from '@/platform/global_errors/fake';
+import type { PlatformServices } from '@/platform/platform_services';
+import { fakePlatformInfo } from '@/platform/platform_info/fake';
+import type { OperatingSystem } from '@/platform/platform_info/types';
+import { FakeRemoteConfig } from '@/platform/remote_config/fake';
+import { FakeSettingsStore } from '@/platform/settings/fake';
+import { FakeSystemBars } from '@/platform/system_bars/fake';
+import { FakeTrustStore } from '@/platform/trusted_certificate/fake';
+
+/** The platform of a test: every facility a fake that records what it was asked. */
+export interface FakePlatform extends PlatformServices {
+  readonly appCheck: FakeAppCheck;
+  readonly assets: FakeAssetLoader;
+  readonly attribution: FakeAttribution;
+  readonly crashReporter: FakeCrashReporter;
+  readonly deepLinks: FakeDeepLinks;
+  readonly developerLog: FakeDeveloperLog;
+  readonly documents: FakeDocumentsDirectory;
+  readonly firebaseApp: FakeFirebaseApp;
+  readonly globalErrors: FakeGlobalErrors;
+  readonly remoteConfig: FakeRemoteConfig;
+  readonly settings: FakeSettingsStore;
+  readonly systemBars: FakeSystemBars;
+  readonly trustStore: FakeTrustStore;
+}
+
+let uuidCounter = 0;
+
+/** A deterministic v4-shaped UUID per call. */
+export function sequentialUuid(): string {
+  uuidCounter += 1;
+  return `00000000-0000-4000-8000-${uuidCounter.toString(16).padStart(12, '0')}`;
+}
+
+export function createFakePlatform(
+  options: { os?: OperatingSystem; settings?: FakeSettingsStore } = {},
+): FakePlatform {
+  return {
+    appCheck: new FakeAppCheck(),
+    assets: new FakeAssetLoader(),
+    attribution: new FakeAttribution(),
+    crashReporter: new FakeCrashReporter(),
+    deepLinks: new FakeDeepLinks(),
+    developerLog: new FakeDeveloperLog(),
+    documents: new FakeDocumentsDirectory(),
+    firebaseApp: new FakeFirebaseApp(),
+    globalErrors: new FakeGlobalErrors(),
+    platformInfo: fakePlatformInfo(options.os ?? 'android'),
+    remoteConfig: new FakeRemoteConfig(),
+    settings: options.settings ?? new FakeSettingsStore(),
+    systemBars: new FakeSystemBars(),
+    trustStore: new FakeTrustStore(),
+    uuid: sequentialUuid,
+  };
+}

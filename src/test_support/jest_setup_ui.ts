@@ -1,0 +1,4 @@
+// Component tests: native modules that jest-expo does not mock are mocked here as they appear.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
