@@ -1,0 +1,12 @@
+import { token } from '@/core/registry';
+import type { Feeds } from '@/domain/entities/feeds';
+import type { PaginationResponse } from '@/domain/entities/pagination_response';
+
+/** The feed service: all feeds at once, popular and nearby feeds page by page. */
+export interface FeedGateway {
+  getAllFeeds(): Promise<PaginationResponse<Feeds>>;
+  getPopularFeeds(page: number): Promise<PaginationResponse<Feeds>>;
+  getNearbyFeeds(lat: number, lon: number, page: number): Promise<PaginationResponse<Feeds>>;
+}
+
+export const FeedGateway = token<FeedGateway>('FeedGateway');
