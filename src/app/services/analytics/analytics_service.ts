@@ -22,7 +22,7 @@ export class AnalyticsService {
     parameters: AnalyticsEventParameter | null = null,
   ): Promise<boolean> {
     const name = event + customEventVar;
-    const params = parameters ? JSON.stringify(parameters.toMap()) : 'null';
+    const params = parameters ? JSON.stringify(parameters.parameters) : 'null';
     void this.utilService.showSnackbar(`event: ${name}, params: ${params}`);
     return true;
   }
