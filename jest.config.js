@@ -10,7 +10,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
-      moduleNameMapper: alias,
+      moduleNameMapper: {
+        ...alias,
+        // babel-preset-expo reads EXPO_PUBLIC_* variables through this module.
+        '^expo/virtual/env$': '<rootDir>/src/test_support/node_env.ts',
+      },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(supercluster|kdbush|quickselect)/)'],
     },

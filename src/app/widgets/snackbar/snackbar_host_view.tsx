@@ -47,6 +47,7 @@ export function SnackbarHostView({ hostKey }: { hostKey: SnackbarKey }) {
     <View pointerEvents="none" style={styles.layer}>
       <View
         key={shown.id}
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.snack, { backgroundColor: cssColor(shown.snack.backgroundColor) }]}

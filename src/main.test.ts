@@ -1,0 +1,129 @@
+import { AppRouteType } from '@/app/app_route_type';
+import { AppModeType, getCurrentMode, setCurrentMode } from '@/app/services/app_mode';
+import { Registry } from '@/core/registry';
+import { FakeSettingsStore } from '@/platform/settings/fake';
+import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
+
+import { defaultSetInjections, main, SPLASH_CRASH, type StartupDeps } from './main';
+
+const CERT = 'assets/ca/lets-encrypt-r3.pem';
+const PEM = new TextEncoder().encode(
+  '-----BEGIN CERTIFICATE-----\nMIIBszCCAVmgAwIBAgIU\n-----END CERTIFICATE-----\n',
+);
+
+function start(platform: FakePlatform, overrides: Partial<StartupDeps> = {}) {
+  platform.assets.files.set(CERT, PEM);
+  const steps: string[] = [];
+  const roots: AppRouteType[] = [];
+  const run = main({
+    platform,
+    registry: new Registry(),
+    certificateAsset: CERT,
+    setInjections: defaultSetInjections,
+    runRoot: (route) => roots.push(route),
+    onStep: (step) => steps.push(step),
+    ...overrides,
+  });
+  return run.then(() => ({ steps, roots }));
+}
+
+/** Lets the unawaited settings writes land. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+afterEach(() => setCurrentMode(AppModeType.prod));
+
+describe('start-up', () => {
+  it('runs every step in order and shows the root once', async () => {
+    const platform = createFakePlatform();
+    const { steps, roots } = await start(platform);
+    expect(steps).toEqual([
+      'ui_binding',
+      'firebase',
+      'app_check',
+      'app_mode',
+      'box_home',
+      'registry',
+      'certificate',
+      'system_bars',
+      'framework_errors',
+      'unsent_reports',
+      'initial_link',
+      'incoming_links',
+      'init_app',
+      'root',
+    ]);
+    expect(roots).toEqual([AppRouteType.onboarding]);
+    expect(platform.firebaseApp.initialized).toBe(true);
+    expect(platform.appCheck.activated).toBe(true);
+    expect(platform.trustStore.added).toEqual([PEM]);
+    expect(platform.systemBars.applied).toHaveLength(1);
+    expect(platform.crashReporter.unsentReportRequests).toBe(1);
+    expect(platform.deepLinks.subscriberCount).toBe(1);
+    expect(platform.crashReporter.reports).toEqual([]);
+  });
+
+  it('stops at a failing registry with one splash_crash report and nothing after it', async () => {
+    const platform = createFakePlatform();
+    const failure = new Error('box would not open');
+    const { steps, roots } = await start(platform, {
+      setInjections: async () => {
+        throw failure;
+      },
+    });
+    expect(platform.crashReporter.reports).toEqual([
+      { error: failure, reason: SPLASH_CRASH, stack: failure.stack, fatal: false },
+    ]);
+    expect(steps.at(-1)).toBe('registry');
+    expect(platform.trustStore.added).toEqual([]);
+    expect(platform.systemBars.applied).toEqual([]);
+    expect(roots).toEqual([]);
+  });
+
+  it('treats a broken certificate asset as a failed start', async () => {
+    const platform = createFakePlatform();
+    const { roots } = await start(platform, { certificateAsset: 'missing.pem' });
+    expect(platform.crashReporter.reports.map((r) => r.reason)).toEqual([SPLASH_CRASH]);
+    expect(platform.systemBars.applied).toEqual([]);
+    expect(roots).toEqual([]);
+  });
+
+  it('counts sessions from absent to 1 to 2 over two starts, whatever the route', async () => {
+    const settings = new FakeSettingsStore();
+    expect(await settings.getInt('sessions')).toBeNull();
+    await start(createFakePlatform({ settings }));
+    await settle();
+    expect(await settings.getInt('sessions')).toBe(1);
+    await settings.setBool('onBoardd', true);
+    await start(createFakePlatform({ settings }));
+    await settle();
+    expect(await settings.getInt('sessions')).toBe(2);
+  });
+
+  it.each([
+    ['absent', undefined, AppRouteType.onboarding],
+    ['false', false, AppRouteType.onboarding],
+    ['true', true, AppRouteType.navigation],
+  ])('chooses the first route from onBoardd %s', async (_case, onBoardd, route) => {
+    const settings = new FakeSettingsStore();
+    if (onBoardd !== undefined) await settings.setBool('onBoardd', onBoardd);
+    const { roots } = await start(createFakePlatform({ settings }));
+    expect(roots).toEqual([route]);
+  });
+
+  it('reports failures nobody awaited as non-fatal, without a reason', async () => {
+    const platform = createFakePlatform();
+    await start(platform);
+    platform.globalErrors.raise(new Error('late failure'));
+    await settle();
+    expect(platform.crashReporter.reports).toMatchObject([
+      { error: new Error('late failure'), reason: null },
+    ]);
+  });
+
+  it('starts in prod even when the launch link asks for the test mode', async () => {
+    const platform = createFakePlatform();
+    platform.deepLinks.initialUrl = 'korvane://open?test=true';
+    await start(platform);
+    expect(getCurrentMode()).toBe(AppModeType.prod);
+  });
+});
