@@ -4,6 +4,8 @@ import { createAssetLoader } from './assets';
 import type { AssetLoader } from './assets/types';
 import { createAttribution } from './attribution';
 import type { Attribution } from './attribution/types';
+import { createConnectivity } from './connectivity';
+import type { Connectivity } from './connectivity/types';
 import { createCrashReporter } from './crash_reporter';
 import type { CrashReporter } from './crash_reporter/types';
 import { createDeepLinks } from './deep_links';
@@ -34,6 +36,7 @@ export interface PlatformServices {
   readonly appCheck: AppCheck;
   readonly assets: AssetLoader;
   readonly attribution: Attribution;
+  readonly connectivity: Connectivity;
   readonly crashReporter: CrashReporter;
   readonly deepLinks: DeepLinks;
   readonly developerLog: DeveloperLog;
@@ -54,6 +57,7 @@ export function createPlatformServices(): PlatformServices {
     appCheck: createAppCheck(),
     assets: createAssetLoader(),
     attribution: createAttribution(),
+    connectivity: createConnectivity(),
     crashReporter: createCrashReporter(),
     deepLinks: createDeepLinks(),
     developerLog: createDeveloperLog(),

@@ -1,6 +1,7 @@
 import { FakeAppCheck } from '@/platform/app_check/fake';
 import { FakeAssetLoader } from '@/platform/assets/fake';
 import { FakeAttribution } from '@/platform/attribution/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
 import { FakeDeepLinks } from '@/platform/deep_links/fake';
 import { FakeDeveloperLog } from '@/platform/developer_log/fake';
@@ -20,6 +21,7 @@ export interface FakePlatform extends PlatformServices {
   readonly appCheck: FakeAppCheck;
   readonly assets: FakeAssetLoader;
   readonly attribution: FakeAttribution;
+  readonly connectivity: FakeConnectivity;
   readonly crashReporter: FakeCrashReporter;
   readonly deepLinks: FakeDeepLinks;
   readonly developerLog: FakeDeveloperLog;
@@ -47,6 +49,7 @@ export function createFakePlatform(
     appCheck: new FakeAppCheck(),
     assets: new FakeAssetLoader(),
     attribution: new FakeAttribution(),
+    connectivity: new FakeConnectivity(),
     crashReporter: new FakeCrashReporter(),
     deepLinks: new FakeDeepLinks(),
     developerLog: new FakeDeveloperLog(),

@@ -1,4 +1,12 @@
+import { config } from '@/config';
 import { Registry, token } from '@/core/registry';
+import { ApiFeedGateway } from '@/gateway/api_feed_gateway';
+import { ApiGlobalGateway } from '@/gateway/api_global_gateway';
+import { ApiCustomRequestHandler } from '@/gateway/base/api_custom_request_handler';
+import { ApiRequestHandler } from '@/gateway/base/api_request_handler';
+import { createFeedServiceClient, FeedServiceClient } from '@/gateway/base/feed_service_client';
+import { FeedGateway } from '@/gateway/feed_gateway';
+import { GlobalGateway } from '@/gateway/global_gateway';
 import type { PlatformServices } from '@/platform/platform_services';
 
 import { ABTestingService } from '../services/ab_testing/ab_testing_service';
@@ -25,7 +33,9 @@ export async function setInjections(
 ): Promise<void> {
   registry.registerSingleton(Platform, platform);
 
-  // 1. The feed service's HTTP client (lazy).
+  // 1. The feed service's HTTP client (lazy), created here.
+  const feedServiceClient = createFeedServiceClient(config.feedServiceBaseUrl);
+  registry.registerLazySingleton(FeedServiceClient, () => feedServiceClient);
   // 2. NoiseAudio with its own audio player (eager).
   // 3. The background audio handler, awaited (eager).
   // 4. The Firebase Analytics client (lazy).
@@ -36,7 +46,32 @@ export async function setInjections(
   // 6-8. The boxes "allFeeds", "favorite", "lastSeen", opened here (lazy).
   // 9. HiveGateway over those boxes (lazy).
   // 10. FeedGateway over the client of row 1 (lazy).
+  registry.registerLazySingleton(
+    FeedGateway,
+    () =>
+      new ApiFeedGateway(registry.get(FeedServiceClient), {
+        appCheck: platform.appCheck,
+        crashReporter: platform.crashReporter,
+        developerLog: platform.developerLog,
+        requestHandler: new ApiRequestHandler({
+          connectivity: platform.connectivity,
+          log: registry.get(UtilService),
+        }),
+      }),
+  );
   // 11. GlobalGateway (lazy).
+  registry.registerLazySingleton(
+    GlobalGateway,
+    () =>
+      new ApiGlobalGateway({
+        endpoint: config.directoryEndpoint,
+        apiKey: config.directoryApiKey,
+        requestHandler: new ApiCustomRequestHandler({
+          connectivity: platform.connectivity,
+          log: registry.get(UtilService),
+        }),
+      }),
+  );
 
   // 12.
   registry.registerLazySingleton(ABTestingService, () => new ABTestingService({}));

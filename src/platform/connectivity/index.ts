@@ -1,0 +1,15 @@
+import type { Connectivity } from './types';
+
+/**
+ * Node processes (tests, tools) are connected unless told otherwise, by `KORVANE_OFFLINE=1` or by
+ * the argument.
+ */
+export function createConnectivity(
+  reachable: boolean = process.env.KORVANE_OFFLINE !== '1',
+): Connectivity {
+  return {
+    async isInternetReachable() {
+      return reachable;
+    },
+  };
+}

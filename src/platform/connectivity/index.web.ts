@@ -1,0 +1,14 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { onlineFrom } from './netinfo_state';
+import type { Connectivity } from './types';
+
+export function createConnectivity(): Connectivity {
+  return {
+    // A fresh read each time: browsers with the Network Information API do not raise NetInfo's
+    // change event when they merely go offline.
+    async isInternetReachable() {
+      return onlineFrom(await NetInfo.refresh());
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+/**
+ * Reads NetInfo's answer as a yes/no. Only a definite "no" counts as offline: NetInfo reports
+ * reachability as unknown (null) while its own check is still running, and a request that then
+ * fails is reported by the request itself.
+ */
+export function reachableFrom(
+  state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
+): boolean {
+  return state.isConnected !== false && state.isInternetReachable !== false;
+}
+
+/**
+ * The browser only knows whether it is online. NetInfo's reachability check on the web probes the
+ * page's own origin, which says nothing about the services, so it is not consulted.
+ */
+export function onlineFrom(state: Pick<NetInfoState, 'isConnected'>): boolean {
+  return state.isConnected !== false;
+}
