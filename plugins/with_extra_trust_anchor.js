@@ -30,7 +30,10 @@ ${cleartext}</network-security-config>
  * @param {{ certificate: string, cleartextHosts?: string[] }} options
  */
 function withExtraTrustAnchor(config, options) {
-  const rawName = path.basename(options.certificate, '.pem').replace(/[^a-z0-9_]/gi, '_').toLowerCase();
+  const rawName = path
+    .basename(options.certificate, '.pem')
+    .replace(/[^a-z0-9_]/gi, '_')
+    .toLowerCase();
   const cleartextHosts = options.cleartextHosts ?? [];
 
   config = withDangerousMod(config, [

@@ -122,7 +122,10 @@ export function readConfig(): AppConfig {
     ),
     flagsUrl: text(process.env.EXPO_PUBLIC_FLAGS_URL, `${LOCAL_STACK}/flags`),
     analyticsSinkUrl: text(process.env.EXPO_PUBLIC_ANALYTICS_SINK_URL, `${LOCAL_STACK}/analytics`),
-    appCheckDevToken: text(process.env.EXPO_PUBLIC_APP_CHECK_DEV_TOKEN, 'local-dev-app-check-token'),
+    appCheckDevToken: text(
+      process.env.EXPO_PUBLIC_APP_CHECK_DEV_TOKEN,
+      'local-dev-app-check-token',
+    ),
   };
 }
 

@@ -99,4 +99,3 @@ export async function main(deps: StartupDeps): Promise<void> {
     await crash.recordError(error, SPLASH_CRASH).catch(() => {});
   }
 }
-

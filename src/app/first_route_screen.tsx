@@ -9,7 +9,10 @@ import { AppThemes } from './resources/app_themes';
 export function FirstRouteScreen({ route }: { route: AppRouteType }) {
   return (
     <View style={styles.screen} testID="first-route-screen">
-      <Text accessibilityRole="header" style={[styles.text, TextStyleHelper.override(AppTextStyles.h4, AppColors.white, 28)]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.text, TextStyleHelper.override(AppTextStyles.h4, AppColors.white, 28)]}
+      >
         Korvane
       </Text>
       <Text style={[styles.text, TextStyleHelper.override(AppTextStyles.h7, AppColors.grey)]}>

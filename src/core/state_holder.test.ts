@@ -12,7 +12,10 @@ class Counter extends StateHolder<{ n: number }> {
 }
 
 class Started {
-  constructor(readonly delayMs: number, readonly label: string) {}
+  constructor(
+    readonly delayMs: number,
+    readonly label: string,
+  ) {}
 }
 class Burst {
   constructor(readonly labels: string[]) {}

@@ -2,7 +2,12 @@ import { AppStyles } from './app_styles';
 import { AppTextStyles, TextStyleHelper } from './app_text_styles';
 
 describe('TextStyleHelper.override', () => {
-  const source = { fontSize: 14, fontWeight: '700' as const, letterSpacing: 2, fontStyle: 'italic' };
+  const source = {
+    fontSize: 14,
+    fontWeight: '700' as const,
+    letterSpacing: 2,
+    fontStyle: 'italic',
+  };
 
   it('keeps size and weight of the source and drops every other attribute', () => {
     expect(TextStyleHelper.override(source, '#FFFFFF')).toEqual({

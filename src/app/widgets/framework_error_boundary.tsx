@@ -3,7 +3,10 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportFrameworkError } from '../services/framework_errors';
 
 /** Hands render errors to the framework-error routing; the broken subtree renders nothing. */
-export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class FrameworkErrorBoundary extends Component<
+  { children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {

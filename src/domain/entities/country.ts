@@ -14,7 +14,9 @@ export interface CountyFields {
   readonly lon?: string | null;
 }
 
-export type CountyJson = { [K in keyof Required<CountyFields>]: Exclude<CountyFields[K], undefined> };
+export type CountyJson = {
+  [K in keyof Required<CountyFields>]: Exclude<CountyFields[K], undefined>;
+};
 
 /** Field order of the record; its JSON keys are the field names, in this order. */
 export const countyFieldNames = [

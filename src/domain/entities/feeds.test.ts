@@ -46,7 +46,12 @@ describe('Feeds.fromJson', () => {
     ['a fractional id', { id: 7.5 }, {}, '"id" must be an integer'],
     ['listeners as a boolean', { listeners: true }, {}, '"listeners" must be an integer'],
     ['a numeric title', { title: 12 }, {}, '"title" must be a text'],
-    ['a numeric mount under the link key', { mount: 5 }, { cLink: 'mount' }, '"mount" must be a text'],
+    [
+      'a numeric mount under the link key',
+      { mount: 5 },
+      { cLink: 'mount' },
+      '"mount" must be a text',
+    ],
   ])('fails with a type error on %s', (_case, json, options, message) => {
     expect(() => Feeds.fromJson(json, options)).toThrow(TypeError);
     expect(() => Feeds.fromJson(json, options)).toThrow(message);
@@ -78,7 +83,13 @@ describe('Feeds.url', () => {
 
 describe('Popular.toJson', () => {
   it('writes empty lists as empty arrays and forces isBookmarked and distance', () => {
-    const popular = new Popular({ id: 1, counties: [], relays: [], isBookmarked: true, distance: 42 });
+    const popular = new Popular({
+      id: 1,
+      counties: [],
+      relays: [],
+      isBookmarked: true,
+      distance: 42,
+    });
     const json = popular.toJson();
     expect(Object.keys(json)).toEqual([
       'id',

@@ -1,0 +1,33 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { startLocalStack } from '../../dev/server/main';
+import { E2E_APP_PORT, E2E_BUILD_DIR, E2E_STACK_PORT, STACK_URL } from './environment';
+import { serveStatic } from './static_server';
+
+type Closer = () => Promise<void>;
+const closers: Closer[] = [];
+
+/**
+ * Exports the web build pointed at a local stack on its own port (so a developer's running stack
+ * is left alone), then serves both for the whole run.
+ */
+export default async function globalSetup(): Promise<void> {
+  if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(E2E_BUILD_DIR)) {
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', E2E_BUILD_DIR, '--clear'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_PUBLIC_LOCAL_STACK_URL: STACK_URL, CI: '1' },
+      },
+    );
+  }
+  const stack = await startLocalStack({ port: E2E_STACK_PORT });
+  const app = await serveStatic(E2E_BUILD_DIR, E2E_APP_PORT);
+  closers.push(
+    () => stack.close(),
+    () => new Promise<void>((ok) => app.server.close(() => ok())),
+  );
+  (globalThis as { __E2E_CLOSERS__?: Closer[] }).__E2E_CLOSERS__ = closers;
+}
