@@ -101,28 +101,30 @@ export interface FrameSpan {
 }
 
 /**
- * Every audio frame of a file, in order: tags and the encoder's summary frame are left out, and a
- * run of bytes that is not a frame is skipped up to the next header that is followed by another.
+ * Every audio frame of a file, in order: tags and the encoder's summary frame are left out. Bytes
+ * that are not a frame are skipped; after such a run (and at the start) a header counts only when
+ * another header follows it, so that a stray 0xFF in junk does not pass for a frame.
  */
 export function splitFrames(bytes: Uint8Array): FrameSpan[] {
   const frames: FrameSpan[] = [];
   let offset = id3v2Length(bytes);
+  let inSync = false;
   const endsHere = (at: number) =>
     at === bytes.length || ascii(bytes, at, 3) === 'TAG' || ascii(bytes, at, 8) === 'APETAGEX';
-  while (offset + 4 <= bytes.length) {
-    if (endsHere(offset)) break;
+  while (offset + 4 <= bytes.length && !endsHere(offset)) {
     const header = parseFrameHeader(bytes, offset);
     const end = header ? offset + header.frameLength : 0;
-    const confirmed =
-      header !== null && end <= bytes.length && (endsHere(end) || parseFrameHeader(bytes, end));
-    if (!header || !confirmed) {
+    const whole = header !== null && end <= bytes.length;
+    if (whole && (inSync || endsHere(end) || parseFrameHeader(bytes, end))) {
+      if (!(frames.length === 0 && isSummaryFrame(bytes, offset, header))) {
+        frames.push({ offset, header });
+      }
+      inSync = true;
+      offset = end;
+    } else {
+      inSync = false;
       offset += 1;
-      continue;
     }
-    if (!(frames.length === 0 && isSummaryFrame(bytes, offset, header))) {
-      frames.push({ offset, header });
-    }
-    offset = end;
   }
   return frames;
 }

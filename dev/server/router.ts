@@ -52,10 +52,11 @@ async function route(stack: Stack, req: IncomingMessage, res: ServerResponse): P
     res.end();
     return;
   }
+  if (!req.url?.startsWith('/')) throw new HttpError(400, 'the request target must be a path');
   let url: URL;
   try {
     // Concatenated, not resolved: a path such as "//x" must stay a path, not become a host.
-    url = new URL(`http://local-stack${req.url ?? '/'}`);
+    url = new URL(`http://local-stack${req.url}`);
   } catch {
     throw new HttpError(400, 'malformed request target');
   }

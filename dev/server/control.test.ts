@@ -1,0 +1,156 @@
+import { FIXTURES } from './data/dataset';
+import { type Json, postJson, request, withLocalStack } from './testing';
+
+const stack = withLocalStack({ flags: { seeded: true } });
+const url = (path: string) => `${stack().url}${path}`;
+const popular = () => request(url('/v1/feeds/popular?page=1'));
+
+beforeEach(async () => {
+  expect((await postJson(url('/control/reset'), {})).status).toBe(200);
+});
+
+describe('flag map', () => {
+  test('serves the start flags, takes a new map, and a reset brings the start flags back', async () => {
+    expect((await request(url('/flags'))).body).toEqual({ seeded: true });
+    const flags = { app_reviewer_on: true, ques_item: { ques_item_show_every: 4 } };
+    expect((await postJson(url('/control/flags'), flags)).status).toBe(200);
+    expect((await request(url('/flags'))).body).toEqual(flags);
+    await postJson(url('/control/reset'), {});
+    expect((await request(url('/flags'))).body).toEqual({ seeded: true });
+  });
+
+  test.each([['[1, 2]'], ['"on"'], ['null'], ['{"broken":']])(
+    'a body of %s is refused and the map stays',
+    async (body) => {
+      const answer = await request(url('/control/flags'), { method: 'POST', body });
+      expect(answer.status).toBe(400);
+      expect((await request(url('/flags'))).body).toEqual({ seeded: true });
+    },
+  );
+});
+
+describe('faults', () => {
+  test('the next N calls of one service fail, then it recovers; other services are untouched', async () => {
+    await postJson(url('/control/faults'), { service: 'feeds', status: 503, times: 2 });
+    const dir = `/audio?key=${stack().stack.options.directoryKey}&a=countries&type=json`;
+    expect((await request(url(dir))).status).toBe(200);
+    expect((await popular()).status).toBe(503);
+    expect((await request(url('/v2/feeds/all'))).status).toBe(503);
+    expect((await popular()).status).toBe(200);
+  });
+
+  test('a preflight does not use up a fault meant for the request after it', async () => {
+    await postJson(url('/control/faults'), { service: 'feeds', status: 503 });
+    const preflight = await fetch(url('/v2/feeds/all'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect((await popular()).status).toBe(503);
+  });
+
+  test('a fault on a path hits only that path, and can answer a chosen body', async () => {
+    const body = { items: [], countOfPages: null, totalItems: '0', itemsPerPage: 20 };
+    await postJson(url('/control/faults'), { service: 'feeds', path: '/v1/feeds/nearby', body });
+    expect((await popular()).status).toBe(200);
+    const answer = await request(url('/v1/feeds/nearby?page=1&lat=1&lon=1'));
+    expect([answer.status, answer.body]).toEqual([200, body]);
+  });
+
+  test('a persistent fault lasts until cleared; a delay alone lets the request through late', async () => {
+    await postJson(url('/control/faults'), { service: 'counter', status: 500, persistent: true });
+    for (let i = 0; i < 3; i++) {
+      expect((await request(url('/counter/get/ns/key'))).status).toBe(500);
+    }
+    await postJson(url('/control/faults/clear'), {});
+    expect((await request(url('/counter/get/ns/key'))).status).toBe(404);
+
+    await postJson(url('/control/faults'), { service: 'feeds', delayMs: 300 });
+    const started = Date.now();
+    expect((await popular()).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  test.each([
+    [{ status: 503 }],
+    [{ service: 'weather', status: 503 }],
+    [{ service: 'feeds' }],
+    [{ service: 'feeds', status: 42 }],
+    [{ service: 'feeds', status: 503, times: 0 }],
+    [{ service: 'feeds', status: 503, path: 'v1/feeds' }],
+    [{ service: 'feeds', delayMs: -5 }],
+  ])('a malformed fault %j is refused and queues nothing', async (fault) => {
+    expect((await postJson(url('/control/faults'), fault)).status).toBe(400);
+    expect((await popular()).status).toBe(200);
+  });
+});
+
+describe('stream settings', () => {
+  test('one mount can be made to fail and a reset restores it; the special feeds stay special', async () => {
+    const mount = `/stream/${FIXTURES.workingStreamFeedId}`;
+    await postJson(url('/control/streams'), {
+      feedId: FIXTURES.workingStreamFeedId,
+      behaviour: 'not_found',
+    });
+    expect((await fetch(url(mount), { method: 'HEAD' })).status).toBe(404);
+    await postJson(url('/control/reset'), {});
+    expect((await fetch(url(mount), { method: 'HEAD' })).status).toBe(200);
+
+    await postJson(url('/control/streams'), { behaviour: 'not_found' });
+    expect((await fetch(url(mount), { method: 'HEAD' })).status).toBe(404);
+    const stalled = url(`/stream/${FIXTURES.stalledStreamFeedId}`);
+    expect((await fetch(stalled, { method: 'HEAD' })).status).toBe(200);
+  });
+
+  test.each([
+    [{ behaviour: 'explode' }],
+    [{ behaviour: 'drop', dropAfterSeconds: 0 }],
+    [{ behaviour: 'drop', feedId: FIXTURES.noMountFeedId }],
+    [{ behaviour: 'drop', mount: '' }],
+  ])('a malformed setting %j is refused', async (setting) => {
+    expect((await postJson(url('/control/streams'), setting)).status).toBe(400);
+  });
+});
+
+describe('control endpoint', () => {
+  test('the state names the fixtures and what is queued', async () => {
+    await postJson(url('/control/faults'), { service: 'tiles', status: 500 });
+    const state = (await request(url('/control/state'))).body as Json;
+    expect(state.fixtures).toEqual(FIXTURES);
+    expect(state.faults).toEqual([expect.objectContaining({ service: 'tiles', status: 500 })]);
+  });
+
+  test.each([
+    ['GET', '/control/reset', 405],
+    ['POST', '/control/state', 405],
+    ['POST', '/control/explode', 404],
+  ])('%s %s → %i', async (method, path, status) => {
+    expect((await request(url(path), { method })).status).toBe(status);
+  });
+});
+
+describe('CORS', () => {
+  test.each([['/v2/feeds/all'], ['/audio'], ['/control/flags'], ['/stream/1000'], ['/nowhere']])(
+    'a preflight to %s is answered and allows the App-Token header',
+    async (path) => {
+      const res = await fetch(url(path), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'app-token',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('app-token');
+    },
+  );
+
+  test('answers, errors included, carry the allow-origin header', async () => {
+    for (const path of ['/flags', '/v2/feeds/all', '/nowhere']) {
+      const answer = await request(url(path), { headers: { Origin: 'http://localhost:8081' } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    }
+  });
+});
