@@ -1,3 +1,11 @@
+import { createAppLifecycle } from './app_lifecycle';
+import type { AppLifecycle } from './app_lifecycle/types';
+import { createLocationService } from './location';
+import type { LocationService } from './location/types';
+import { createOrientation } from './orientation';
+import type { Orientation } from './orientation/types';
+import { createTrackingConsent } from './tracking_consent';
+import type { TrackingConsent } from './tracking_consent/types';
 import { createAppCheck } from './app_check';
 import type { AppCheck } from './app_check/types';
 import { createAssetLoader } from './assets';
@@ -34,6 +42,10 @@ import type { UuidGenerator } from './uuid/types';
 /** Every platform facility the app uses, as one bundle that start-up hands to the registry. */
 export interface PlatformServices {
   readonly appCheck: AppCheck;
+  readonly trackingConsent: TrackingConsent;
+  readonly orientation: Orientation;
+  readonly location: LocationService;
+  readonly appLifecycle: AppLifecycle;
   readonly assets: AssetLoader;
   readonly attribution: Attribution;
   readonly connectivity: Connectivity;
@@ -55,6 +67,10 @@ export interface PlatformServices {
 export function createPlatformServices(): PlatformServices {
   return {
     appCheck: createAppCheck(),
+    trackingConsent: createTrackingConsent(),
+    orientation: createOrientation(),
+    location: createLocationService(),
+    appLifecycle: createAppLifecycle(),
     assets: createAssetLoader(),
     attribution: createAttribution(),
     connectivity: createConnectivity(),

@@ -1,3 +1,7 @@
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
+import { FakeLocationService } from '@/platform/location/fake';
+import { FakeOrientation } from '@/platform/orientation/fake';
+import { FakeTrackingConsent } from '@/platform/tracking_consent/fake';
 import { FakeAppCheck } from '@/platform/app_check/fake';
 import { FakeAssetLoader } from '@/platform/assets/fake';
 import { FakeAttribution } from '@/platform/attribution/fake';
@@ -19,6 +23,10 @@ import { FakeTrustStore } from '@/platform/trusted_certificate/fake';
 /** The platform of a test: every facility a fake that records what it was asked. */
 export interface FakePlatform extends PlatformServices {
   readonly appCheck: FakeAppCheck;
+  readonly trackingConsent: FakeTrackingConsent;
+  readonly orientation: FakeOrientation;
+  readonly location: FakeLocationService;
+  readonly appLifecycle: FakeAppLifecycle;
   readonly assets: FakeAssetLoader;
   readonly attribution: FakeAttribution;
   readonly connectivity: FakeConnectivity;
@@ -47,6 +55,10 @@ export function createFakePlatform(
 ): FakePlatform {
   return {
     appCheck: new FakeAppCheck(),
+    trackingConsent: new FakeTrackingConsent(),
+    orientation: new FakeOrientation(),
+    location: new FakeLocationService(),
+    appLifecycle: new FakeAppLifecycle(),
     assets: new FakeAssetLoader(),
     attribution: new FakeAttribution(),
     connectivity: new FakeConnectivity(),

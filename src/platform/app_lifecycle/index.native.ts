@@ -1,0 +1,1 @@
+export { createAppStateLifecycle as createAppLifecycle } from './app_state_lifecycle';

@@ -1,0 +1,5 @@
+import type { Orientation } from './types';
+
+export function createOrientation(): Orientation {
+  return { async lockPortraitUp() {} };
+}

@@ -1,0 +1,4 @@
+/** The screen orientation lock. */
+export interface Orientation {
+  lockPortraitUp(): Promise<void>;
+}
