@@ -1,3 +1,9 @@
+import { createAmplitude } from './amplitude';
+import type { AmplitudeSource } from './amplitude/types';
+import { createFacebookAppEvents } from './facebook_app_events';
+import type { FacebookAppEventsSource } from './facebook_app_events/types';
+import { createFirebaseAnalytics } from './firebase_analytics';
+import type { FirebaseAnalyticsSource } from './firebase_analytics/types';
 import { createAppLifecycle } from './app_lifecycle';
 import type { AppLifecycle } from './app_lifecycle/types';
 import { createLocationService } from './location';
@@ -41,6 +47,9 @@ import type { UuidGenerator } from './uuid/types';
 
 /** Every platform facility the app uses, as one bundle that start-up hands to the registry. */
 export interface PlatformServices {
+  readonly amplitude: AmplitudeSource;
+  readonly facebookAppEvents: FacebookAppEventsSource;
+  readonly firebaseAnalytics: FirebaseAnalyticsSource;
   readonly appCheck: AppCheck;
   readonly trackingConsent: TrackingConsent;
   readonly orientation: Orientation;
@@ -66,6 +75,9 @@ export interface PlatformServices {
 /** The real facilities of the platform this bundle was built for. */
 export function createPlatformServices(): PlatformServices {
   return {
+    amplitude: createAmplitude(),
+    facebookAppEvents: createFacebookAppEvents(),
+    firebaseAnalytics: createFirebaseAnalytics(),
     appCheck: createAppCheck(),
     trackingConsent: createTrackingConsent(),
     orientation: createOrientation(),

@@ -1,3 +1,6 @@
+import { FakeAmplitude } from '@/platform/amplitude/fake';
+import { FakeFacebookAppEvents } from '@/platform/facebook_app_events/fake';
+import { FakeFirebaseAnalytics } from '@/platform/firebase_analytics/fake';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { FakeLocationService } from '@/platform/location/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
@@ -22,6 +25,9 @@ import { FakeTrustStore } from '@/platform/trusted_certificate/fake';
 
 /** The platform of a test: every facility a fake that records what it was asked. */
 export interface FakePlatform extends PlatformServices {
+  readonly amplitude: FakeAmplitude;
+  readonly facebookAppEvents: FakeFacebookAppEvents;
+  readonly firebaseAnalytics: FakeFirebaseAnalytics;
   readonly appCheck: FakeAppCheck;
   readonly trackingConsent: FakeTrackingConsent;
   readonly orientation: FakeOrientation;
@@ -54,6 +60,9 @@ export function createFakePlatform(
   options: { os?: OperatingSystem; settings?: FakeSettingsStore } = {},
 ): FakePlatform {
   return {
+    amplitude: new FakeAmplitude(),
+    facebookAppEvents: new FakeFacebookAppEvents(),
+    firebaseAnalytics: new FakeFirebaseAnalytics(),
     appCheck: new FakeAppCheck(),
     trackingConsent: new FakeTrackingConsent(),
     orientation: new FakeOrientation(),

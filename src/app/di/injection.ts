@@ -10,6 +10,11 @@ import { GlobalGateway } from '@/gateway/global_gateway';
 import type { PlatformServices } from '@/platform/platform_services';
 
 import { ABTestingService } from '../services/ab_testing/ab_testing_service';
+import {
+  adjustCredentialsFor,
+  FacebookAppEventsClient,
+  FirebaseAnalyticsClient,
+} from '../services/analytics/analytics_clients';
 import { AnalyticsService } from '../services/analytics/analytics_service';
 import { SnackbarKey } from '../services/snackbar';
 import { UtilService } from '../services/util_service';
@@ -38,8 +43,15 @@ export async function setInjections(
   registry.registerLazySingleton(FeedServiceClient, () => feedServiceClient);
   // 2. NoiseAudio with its own audio player (eager).
   // 3. The background audio handler, awaited (eager).
-  // 4. The Firebase Analytics client (lazy).
+  // 4. The Firebase Analytics client (lazy): the shared instance, which exists only once the
+  // default Firebase app does.
+  registry.registerLazySingleton(FirebaseAnalyticsClient, () =>
+    platform.firebaseAnalytics.instance(),
+  );
   // 5. The Facebook App Events client (lazy).
+  registry.registerLazySingleton(FacebookAppEventsClient, () =>
+    platform.facebookAppEvents.create(),
+  );
 
   // The stored-record adapters, before any box opens.
 
@@ -91,9 +103,23 @@ export async function setInjections(
   // The install id is known before the analytics service can be built.
   const installId = await registry.get(UtilService).getInstallId();
 
-  // 14.
+  // 14. Built at its first lookup, which starts the analytics and attribution services.
+  const adjust = adjustCredentialsFor(platform.platformInfo.os, config);
   registry.registerLazySingleton(
     AnalyticsService,
-    () => new AnalyticsService(installId, registry.get(UtilService)),
+    () =>
+      new AnalyticsService(
+        adjust.appToken,
+        adjust.appSecret,
+        installId,
+        registry.get(UtilService),
+        {
+          firebaseAnalytics: () => registry.get(FirebaseAnalyticsClient),
+          amplitude: platform.amplitude,
+          amplitudeApiKey: config.amplitudeApiKey,
+          attribution: platform.attribution,
+          facebookAppEvents: registry.get(FacebookAppEventsClient),
+        },
+      ),
   );
 }

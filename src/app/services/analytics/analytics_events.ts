@@ -1,3 +1,5 @@
+import type { AnalyticsParams } from '@/platform/analytics_events/params';
+
 /**
  * Analytics event names, letter for letter as the analytics projects know them (typos and mixed
  * case included: renaming one would split its history in two). The name sent is the member's name
@@ -80,12 +82,9 @@ export enum AnalyticsEvents {
   feature_request_submited = 'feature_request_submited',
 }
 
-/** A value of an event parameter, as both analytics services accept it. */
-export type AnalyticsParameterValue = string | number | boolean;
-
 /** The parameters of one event. The map is sent unchanged to both services, keys in order. */
 export abstract class AnalyticsEventParameter {
-  abstract get parameters(): Readonly<Record<string, AnalyticsParameterValue>>;
+  abstract get parameters(): AnalyticsParams;
 }
 
 /** `clicki_on_play`, `clicki_on_play_recent`. */

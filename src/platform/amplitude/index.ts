@@ -1,0 +1,6 @@
+import { createSinkAmplitude } from './sink_amplitude';
+import type { AmplitudeSource } from './types';
+
+export function createAmplitude(): AmplitudeSource {
+  return createSinkAmplitude();
+}

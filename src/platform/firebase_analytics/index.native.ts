@@ -1,0 +1,26 @@
+import {
+  getAnalytics,
+  logEvent,
+  setAnalyticsCollectionEnabled,
+} from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
+
+import type { FirebaseAnalytics, FirebaseAnalyticsSource } from './types';
+
+export function createFirebaseAnalytics(): FirebaseAnalyticsSource {
+  return {
+    instance(): FirebaseAnalytics {
+      const analytics = getAnalytics(getApp());
+      return {
+        setAnalyticsCollectionEnabled: (enabled) =>
+          setAnalyticsCollectionEnabled(analytics, enabled),
+        async logEvent(name, params) {
+          // Typed as void, but the native call answers a promise: await it so a rejected send
+          // reaches whoever watches this one.
+          const sent: unknown = logEvent(analytics, name, params ? { ...params } : undefined);
+          await sent;
+        },
+      };
+    },
+  };
+}
