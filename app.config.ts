@@ -28,6 +28,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: '#10283D',
     backgroundColor: '#10283D',
   },
+  extra: {
+    // Read by the app-events seam: the Facebook SDK is only configured when the ids were given.
+    facebookAppEvents: Boolean(process.env.FACEBOOK_APP_ID),
+  },
   plugins: [
     'expo-asset',
     'expo-status-bar',
