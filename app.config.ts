@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#10283D',
   },
   extra: {
+    ...config.extra,
     // Read by the app-events seam: the Facebook SDK is only configured when the ids were given.
     facebookAppEvents: Boolean(process.env.FACEBOOK_APP_ID),
   },
