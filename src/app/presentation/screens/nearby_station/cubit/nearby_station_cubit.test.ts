@@ -1,0 +1,154 @@
+import { Feeds } from '@/domain/entities/feeds';
+import { PaginationResponse } from '@/domain/entities/pagination_response';
+import type { FeedGateway } from '@/gateway/feed_gateway';
+import { FakeLocationService } from '@/platform/location/fake';
+import { FakeSettingsStore } from '@/platform/settings/fake';
+
+import { NearbyStationCubit } from './nearby_station_cubit';
+import type { NearbyStationState } from './nearby_station_state';
+
+class PagedGateway implements Pick<FeedGateway, 'getNearbyFeeds'> {
+  readonly requests: [number, number, number][] = [];
+  failure: Error | null = null;
+  constructor(readonly pages: Feeds[][]) {}
+
+  async getNearbyFeeds(lat: number, lon: number, page: number) {
+    this.requests.push([lat, lon, page]);
+    if (this.failure) throw this.failure;
+    return new PaginationResponse(this.pages[page - 1] ?? [], this.pages.length);
+  }
+}
+
+const feed = (id: number) => new Feeds({ id, title: `Feed ${id}`, radioLink: `/${id}` });
+
+async function setup(options: { pages?: Feeds[][]; sessions?: number } = {}) {
+  const location = new FakeLocationService();
+  const gateway = new PagedGateway(options.pages ?? [[feed(1), feed(2)]]);
+  const settings = new FakeSettingsStore();
+  if (options.sessions !== undefined) await settings.setInt('sessions', options.sessions);
+  const logged: string[] = [];
+  const cubit = new NearbyStationCubit(
+    { logEvent: async (event) => (logged.push(event), true) },
+    gateway as unknown as FeedGateway,
+    { location, settings },
+  );
+  const states: NearbyStationState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, location, gateway, logged, states };
+}
+
+const ids = (state: NearbyStationState) => state.feedList.map((f) => f.id);
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('NearbyStationCubit.init', () => {
+  it('loads the first page without any prompt when permission and service are on', async () => {
+    const { cubit, location, gateway, states } = await setup();
+    await cubit.init({ checkFromMain: true });
+    expect(location.count('requestPermission')).toBe(1);
+    expect(gateway.requests).toEqual([[40.7128, -74.006, 1]]);
+    expect(states[0]).toMatchObject({ isLoading: true, isLoadingPagination: false });
+    expect(cubit.state.isLoading).toBe(false);
+    expect(ids(cubit.state)).toEqual([1, 2]);
+  });
+
+  it('asks once more for a missing permission on the first opening, then shows ALLOW', async () => {
+    const { cubit, location, gateway } = await setup();
+    location.permissionAnswers = ['denied'];
+    await cubit.init({ checkFromMain: true });
+    expect(cubit.state.isLocationPermissionDenied).toBe(true);
+    // Two answers per check (while-in-use, then always), nothing explicit at creation.
+    expect(location.count('requestPermission')).toBe(2);
+
+    await cubit.init();
+    // The check, one explicit request, the re-run check.
+    expect(location.count('requestPermission')).toBe(2 + 2 + 1 + 2);
+    expect(cubit.state.isLocationPermissionDenied).toBe(true);
+
+    await cubit.init();
+    expect(location.count('requestPermission')).toBe(7 + 2);
+    expect(gateway.requests).toEqual([]);
+  });
+
+  it('loads once the user grants the explicit request', async () => {
+    const { cubit, location } = await setup();
+    location.permissionAnswers = ['denied', 'denied', 'whileInUse', 'whileInUse'];
+    await cubit.init();
+    expect(ids(cubit.state)).toEqual([1, 2]);
+  });
+
+  it('with the service off asks for a position on the first opening and on every Enable', async () => {
+    const { cubit, location } = await setup();
+    location.serviceEnabled = false;
+    await cubit.init({ checkFromMain: true });
+    expect(location.count('getCurrentPosition:low')).toBe(0);
+    expect(cubit.state.isLocationDenied).toBe(true);
+
+    await cubit.init();
+    expect(location.count('getCurrentPosition:low')).toBe(1);
+    await cubit.init();
+    expect(location.count('getCurrentPosition:low')).toBe(1);
+
+    await cubit.init({ isLocationEnable: true });
+    await cubit.init({ isLocationEnable: true });
+    expect(location.count('getCurrentPosition:low')).toBe(3);
+    expect(cubit.state.isLocationDenied).toBe(true);
+  });
+
+  it('does nothing once feeds are listed', async () => {
+    const { cubit, location } = await setup();
+    await cubit.init();
+    await settle();
+    const calls = location.calls.length;
+    location.permissionAnswers = ['deniedForever'];
+    await cubit.init();
+    expect(location.calls.length).toBe(calls);
+    expect(ids(cubit.state)).toEqual([1, 2]);
+  });
+});
+
+describe('NearbyStationCubit paging and flags', () => {
+  it('pages until the reported count and then stops asking', async () => {
+    const { cubit, gateway } = await setup({ pages: [[feed(1)], [feed(2)]] });
+    await cubit.init();
+    await cubit.fetchFeeds(true);
+    await cubit.fetchFeeds(true);
+    expect(gateway.requests.map((r) => r[2])).toEqual([1, 2]);
+    expect(ids(cubit.state)).toEqual([1, 2]);
+  });
+
+  it('does nothing on a second page of a one-page listing', async () => {
+    const { cubit, gateway } = await setup();
+    await cubit.init();
+    await cubit.fetchFeeds(true);
+    expect(gateway.requests).toHaveLength(1);
+  });
+
+  it('clears one-shot flags in every copy that does not set them', async () => {
+    const { cubit, location } = await setup();
+    location.serviceEnabled = false;
+    await cubit.init({ checkFromMain: true });
+    expect(cubit.state.isLocationDenied).toBe(true);
+    cubit.checkPermission();
+    expect(cubit.state).toMatchObject({ checkPermission: true, isLocationDenied: false });
+    cubit.checkPermission();
+    expect(cubit.state.copyWith()).toMatchObject({ checkPermission: false });
+  });
+
+  it('leaves the loading state and lets the failure escape when the first page fails', async () => {
+    const { cubit, gateway } = await setup();
+    gateway.failure = new Error('503');
+    await expect(cubit.init()).rejects.toThrow('503');
+    expect(cubit.state.isLoading).toBe(true);
+  });
+
+  it.each([
+    ['a first session', 1, ['whileInUse_geolocation_tracking_when_using']],
+    ['a later session', 2, []],
+  ])('reports the permission once in %s', async (_case, sessions, events) => {
+    const { cubit, logged } = await setup({ sessions, pages: [[feed(1)], [feed(2)]] });
+    await cubit.init();
+    await cubit.fetchFeeds(true);
+    await settle();
+    expect(logged).toEqual(events);
+  });
+});

@@ -1,0 +1,126 @@
+import { StateHolder } from '@/core/state_holder';
+import type { Feeds } from '@/domain/entities/feeds';
+import type { FeedGateway } from '@/gateway/feed_gateway';
+import type { LocationPermission, LocationService } from '@/platform/location/types';
+import type { SettingsStore } from '@/platform/settings/types';
+
+import { SettingsKeys } from '../../../../constants/settings_keys';
+import { AnalyticsEvents } from '../../../../services/analytics/analytics_events';
+import type { AnalyticsService } from '../../../../services/analytics/analytics_service';
+import { NearbyStationState } from './nearby_station_state';
+
+const permissionEvents: Record<LocationPermission, AnalyticsEvents> = {
+  denied: AnalyticsEvents.denied_geolocation_tracking,
+  deniedForever: AnalyticsEvents.deniedForever_geolocation_tracking,
+  whileInUse: AnalyticsEvents.whileInUse_geolocation_tracking_when_using,
+  always: AnalyticsEvents.always_geolocation_tracking_when_using,
+};
+
+export interface NearbyStationDeps {
+  readonly location: LocationService;
+  readonly settings: SettingsStore;
+}
+
+/**
+ * The feeds near the device, page by page, and the permission and location-service checks in
+ * front of them. Failures are not caught here: they end the operation, leave the last state (and
+ * so the loading indicator) in place, and reach the app's global error capture.
+ */
+export class NearbyStationCubit extends StateHolder<NearbyStationState> {
+  private nextPage = 1;
+  private pageCount = 1;
+  private readonly feeds: Feeds[] = [];
+  private servicePromptAllowed = true;
+  private permissionRequestAllowed = true;
+  private permissionEventSent = false;
+
+  constructor(
+    private readonly analytics: Pick<AnalyticsService, 'logEvent'>,
+    private readonly gateway: FeedGateway,
+    private readonly deps: NearbyStationDeps,
+  ) {
+    super(new NearbyStationState());
+  }
+
+  async init(options: { checkFromMain?: boolean; isLocationEnable?: boolean } = {}): Promise<void> {
+    const { checkFromMain = false, isLocationEnable = false } = options;
+    // Once feeds are listed they stay for the run; neither a new position nor a withdrawn
+    // permission reloads them.
+    if (this.feeds.length > 0) return;
+    const { location } = this.deps;
+
+    if (await this.hasLocationPermission()) {
+      if (await location.isLocationServiceEnabled()) {
+        await this.fetchFeeds();
+        return;
+      }
+      if ((this.servicePromptAllowed && !checkFromMain) || isLocationEnable) {
+        this.servicePromptAllowed = false;
+        // Asking for a position is what lets the platform offer to switch the service on.
+        await location.getCurrentPosition('low');
+        await this.init();
+      }
+      this.emit(this.state.copyWith({ isLocationDenied: true }));
+      return;
+    }
+
+    if (this.permissionRequestAllowed && !checkFromMain) {
+      this.permissionRequestAllowed = false;
+      await location.requestPermission();
+      await this.init();
+    }
+    this.emit(this.state.copyWith({ isLocationPermissionDenied: true }));
+  }
+
+  /** Loads the next page, when the service has one. */
+  async fetchFeeds(isPaginationLoading = false): Promise<void> {
+    if (this.pageCount < this.nextPage) return;
+    this.emit(
+      this.state.copyWith({
+        isLoading: !isPaginationLoading,
+        isLoadingPagination: isPaginationLoading,
+      }),
+    );
+    const position = await this.deps.location.getCurrentPosition('low');
+    const page = await this.gateway.getNearbyFeeds(
+      position.latitude,
+      position.longitude,
+      this.nextPage,
+    );
+    if (page.items.length > 0) {
+      this.nextPage += 1;
+      // A page without a count leaves nothing to page through after it.
+      this.pageCount = page.countOfPages ?? 0;
+      this.feeds.push(...page.items);
+    }
+    this.emit(
+      this.state.copyWith({
+        isLoading: false,
+        isLoadingPagination: false,
+        feedList: [...this.feeds],
+      }),
+    );
+    void this.checkAndSendAnalytics();
+  }
+
+  /** True for while-in-use at the first answer, or always at the second. */
+  async hasLocationPermission(): Promise<boolean> {
+    const { location } = this.deps;
+    if ((await location.requestPermission()) === 'whileInUse') return true;
+    return (await location.requestPermission()) === 'always';
+  }
+
+  checkPermission(): void {
+    this.emit(this.state.copyWith({ checkPermission: true }));
+  }
+
+  /** In the first session, reports once which permission the user gave. */
+  async checkAndSendAnalytics(): Promise<void> {
+    const sessions = (await this.deps.settings.getInt(SettingsKeys.sessions)) ?? 0;
+    const answer = await this.deps.location.requestPermission();
+    if (sessions <= 1 && !this.permissionEventSent) {
+      this.permissionEventSent = true;
+      await this.analytics.logEvent(permissionEvents[answer]);
+    }
+  }
+}
