@@ -120,10 +120,21 @@ describe('start-up', () => {
     ]);
   });
 
-  it('starts in prod even when the launch link asks for the test mode', async () => {
-    const platform = createFakePlatform();
+  it('answers prod at the mode step, then lets a test launch link give a first-run test app', async () => {
+    const settings = new FakeSettingsStore();
+    await settings.setInt('sessions', 5);
+    await settings.setBool('onBoardd', true);
+    const platform = createFakePlatform({ settings });
     platform.deepLinks.initialUrl = 'korvane://open?test=true';
-    await start(platform);
-    expect(getCurrentMode()).toBe(AppModeType.prod);
+    const modes: AppModeType[] = [];
+    const { roots } = await start(platform, {
+      onStep: (step) => {
+        if (step === 'box_home' || step === 'incoming_links') modes.push(getCurrentMode());
+      },
+    });
+    await settle();
+    expect(modes).toEqual([AppModeType.prod, AppModeType.test]);
+    expect(roots).toEqual([AppRouteType.onboarding]);
+    expect(await settings.getInt('sessions')).toBe(1);
   });
 });

@@ -84,6 +84,10 @@ export async function main(deps: StartupDeps): Promise<void> {
 
     step('initial_link');
     await DeeplinkService.getInitialDeeplinkHost();
+    // The mode step above ran before the launch link was known. A tester who opens the app
+    // through a test link gets what the link promises: a first-run app (the settings are wiped
+    // before the start is counted) in the test mode, from the first screen on.
+    await DeeplinkService.checkIsTestMode();
     step('incoming_links');
     DeeplinkService.handleIncomingDeepLinks();
 

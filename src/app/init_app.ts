@@ -1,5 +1,5 @@
 import { reportUncaught } from '@/core/uncaught';
-import type { RemoteConfig } from '@/platform/remote_config/types';
+import type { FlagMap, RemoteConfig } from '@/platform/remote_config/types';
 import type { SettingsStore } from '@/platform/settings/types';
 
 import { AppRouteType } from './app_route_type';
@@ -29,7 +29,17 @@ export async function initApp(
   const onBoardd = await settings.getBool(SettingsKeys.onBoardd);
 
   await analyticsService.logEvent(AnalyticsEvents.app_open);
-  abTestingService.setupWith(await deps.remoteConfig.fetchFlagMap());
+  abTestingService.setupWith(await fetchFlags(deps.remoteConfig));
 
   return onBoardd === true ? AppRouteType.navigation : AppRouteType.onboarding;
+}
+
+/** A flag source that fails counts as one without flags: the app then runs on the defaults. */
+async function fetchFlags(remoteConfig: RemoteConfig): Promise<FlagMap | null> {
+  try {
+    return await remoteConfig.fetchFlagMap();
+  } catch (error) {
+    reportUncaught(error);
+    return null;
+  }
 }

@@ -1,3 +1,4 @@
+import { reportUncaught } from '@/core/uncaught';
 import type { DeepLinks } from '@/platform/deep_links/types';
 import type { DeveloperLog } from '@/platform/developer_log/types';
 import type { SettingsStore } from '@/platform/settings/types';
@@ -36,14 +37,21 @@ export class DeeplinkService {
     return DeeplinkService.currentLink;
   }
 
-  /** Listens, for the rest of the process, to links that arrive while the app runs. */
+  /**
+   * Listens, for the rest of the process, to links that arrive while the app runs. Both log lines
+   * are written in every mode: they are how a tester sees that a link arrived at all.
+   */
   static handleIncomingDeepLinks(): void {
     const deps = DeeplinkService.require();
-    deps.deepLinks.subscribe((url) => {
-      deps.developerLog.write(`url ${url}`);
-      DeeplinkService.currentLink = url ?? '';
-      void DeeplinkService.checkIsTestMode();
-    });
+    deps.deepLinks.subscribe(
+      (url) => {
+        deps.developerLog.write(`url ${url}`);
+        DeeplinkService.currentLink = url ?? '';
+        // Nobody awaits a link: a failed check (the settings store) is an uncaught failure.
+        DeeplinkService.checkIsTestMode().catch(reportUncaught);
+      },
+      () => deps.developerLog.write('isDone'),
+    );
   }
 
   /**

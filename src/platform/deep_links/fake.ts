@@ -1,8 +1,12 @@
 import type { DeepLinks } from './types';
 
-/** `initialUrl` answers the launch link; `arrive(url)` delivers a link to every subscriber. */
+/**
+ * `initialUrl` answers the launch link; `arrive(url)` delivers a link to every subscriber and
+ * `end()` ends the stream for all of them.
+ */
 export class FakeDeepLinks implements DeepLinks {
   private readonly listeners = new Set<(url: string) => void>();
+  private readonly doneListeners = new Set<() => void>();
 
   constructor(public initialUrl: string | null = null) {}
 
@@ -10,9 +14,13 @@ export class FakeDeepLinks implements DeepLinks {
     return this.initialUrl;
   }
 
-  subscribe(listener: (url: string) => void): () => void {
+  subscribe(listener: (url: string) => void, onDone?: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (onDone) this.doneListeners.add(onDone);
+    return () => {
+      this.listeners.delete(listener);
+      if (onDone) this.doneListeners.delete(onDone);
+    };
   }
 
   get subscriberCount(): number {
@@ -21,5 +29,12 @@ export class FakeDeepLinks implements DeepLinks {
 
   arrive(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
+  }
+
+  end(): void {
+    const done = [...this.doneListeners];
+    this.listeners.clear();
+    this.doneListeners.clear();
+    for (const onDone of done) onDone();
   }
 }

@@ -2,6 +2,9 @@
 export interface DeepLinks {
   /** The link that launched the app, if any. */
   getInitialUrl(): Promise<string | null>;
-  /** Links that arrive while the app runs; returns the unsubscription. */
-  subscribe(listener: (url: string) => void): () => void;
+  /**
+   * Links that arrive while the app runs; returns the unsubscription. `onDone` runs if the
+   * platform ever ends the stream (the phone and web streams last as long as the app).
+   */
+  subscribe(listener: (url: string) => void, onDone?: () => void): () => void;
 }
