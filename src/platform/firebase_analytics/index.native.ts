@@ -5,6 +5,7 @@ import {
 } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
+import { firebaseEventName } from './event_name';
 import type { FirebaseAnalytics, FirebaseAnalyticsSource } from './types';
 
 export function createFirebaseAnalytics(): FirebaseAnalyticsSource {
@@ -17,7 +18,11 @@ export function createFirebaseAnalytics(): FirebaseAnalyticsSource {
         async logEvent(name, params) {
           // Typed as void, but the native call answers a promise: await it so a rejected send
           // reaches whoever watches this one.
-          const sent: unknown = logEvent(analytics, name, params ? { ...params } : undefined);
+          const sent: unknown = logEvent(
+            analytics,
+            firebaseEventName(name),
+            params ? { ...params } : undefined,
+          );
           await sent;
         },
       };

@@ -1,4 +1,5 @@
 import { SinkClient } from '../analytics_events/sink_client';
+import { firebaseEventName } from './event_name';
 import type { FirebaseAnalytics, FirebaseAnalyticsSource } from './types';
 
 /** Firebase Analytics of the web and development builds: events go to the local sink. */
@@ -13,7 +14,8 @@ export function createSinkFirebaseAnalytics(
     },
     async logEvent(name, params) {
       if (!enabled) return;
-      await sink.send(name, params ?? null);
+      // The sink sees the name the phone builds hand to Firebase.
+      await sink.send(firebaseEventName(name), params ?? null);
     },
   };
   return { instance: () => analytics };
