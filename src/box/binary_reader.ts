@@ -1,0 +1,177 @@
+import { BoxFormatError, notEnoughBytes } from './errors';
+import { RECORD_TYPE_BASE, type TypeRegistry } from './type_registry';
+import { KeyByte, TypeByte } from './type_bytes';
+import { decodeUtf8 } from './utf8';
+import { BoxReferenceList, type BoxKey } from './values';
+
+/**
+ * Reads the box store's encoding from `bytes[start, end)`; nothing past `end` is ever read, so a
+ * value that claims more bytes than its frame holds fails with "Not enough bytes available.".
+ *
+ * `read` returns plain values: null, numbers, booleans, texts, `Uint8Array` for byte lists, arrays
+ * for the other lists, `Map` for maps, `Date`, `bigint`, `BoxReferenceList`, and records.
+ */
+export class BinaryReader {
+  private pos: number;
+  private readonly data: DataView;
+
+  constructor(
+    readonly buffer: Uint8Array,
+    start = 0,
+    private readonly end = buffer.length,
+    private readonly types?: TypeRegistry,
+  ) {
+    this.pos = start;
+    this.data = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  get offset(): number {
+    return this.pos;
+  }
+
+  get availableBytes(): number {
+    return this.end - this.pos;
+  }
+
+  private need(count: number): void {
+    if (this.end - this.pos < count) throw notEnoughBytes();
+  }
+
+  // Raw payload.
+
+  readByte(): number {
+    if (this.pos >= this.end) throw notEnoughBytes();
+    return this.buffer[this.pos++];
+  }
+
+  /** The next byte, not consumed: adapters check a field's type byte before reading it. */
+  peekByte(): number {
+    if (this.pos >= this.end) throw notEnoughBytes();
+    return this.buffer[this.pos];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.data.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  readFloat64(): number {
+    this.need(8);
+    const value = this.data.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  /** An integer stored as a double: truncated, as the format says. */
+  readIntPayload(): number {
+    const value = this.readFloat64();
+    if (!Number.isFinite(value))
+      throw new BoxFormatError(`Integer payload is not finite: ${value}`);
+    return Math.trunc(value);
+  }
+
+  readUtf8(byteCount: number): string {
+    this.need(byteCount);
+    const start = this.pos;
+    this.pos += byteCount;
+    return decodeUtf8(this.buffer, start, this.pos);
+  }
+
+  private readAscii(length: number): string {
+    this.need(length);
+    let text = '';
+    for (let i = 0; i < length; i++) text += String.fromCharCode(this.buffer[this.pos++]);
+    return text;
+  }
+
+  readKey(): BoxKey {
+    const kind = this.readByte();
+    if (kind === KeyByte.int) return this.readUint32();
+    if (kind === KeyByte.string) return this.readAscii(this.readByte());
+    throw new BoxFormatError(`Unknown key type ${kind}`);
+  }
+
+  // Complete typed values.
+
+  read(): unknown {
+    const type = this.readByte();
+    switch (type) {
+      case TypeByte.null:
+        return null;
+      case TypeByte.int:
+        return this.readIntPayload();
+      case TypeByte.double:
+        return this.readFloat64();
+      case TypeByte.bool:
+        return this.readByte() !== 0;
+      case TypeByte.string:
+        return this.readUtf8(this.readUint32());
+      case TypeByte.byteList: {
+        const count = this.readUint32();
+        this.need(count);
+        const bytes = this.buffer.slice(this.pos, this.pos + count);
+        this.pos += count;
+        return bytes;
+      }
+      case TypeByte.intList:
+        return this.readArray(() => this.readIntPayload());
+      case TypeByte.doubleList:
+        return this.readArray(() => this.readFloat64());
+      case TypeByte.boolList:
+        return this.readArray(() => this.readByte() !== 0);
+      case TypeByte.stringList:
+        return this.readArray(() => this.readUtf8(this.readUint32()));
+      case TypeByte.list:
+        return this.readArray(() => this.read());
+      case TypeByte.map: {
+        const count = this.readUint32();
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < count; i++) {
+          const key = this.read();
+          map.set(key, this.read());
+        }
+        return map;
+      }
+      case TypeByte.referenceList: {
+        const count = this.readUint32();
+        const boxName = this.readAscii(this.readByte());
+        const keys: BoxKey[] = [];
+        for (let i = 0; i < count; i++) keys.push(this.readKey());
+        return new BoxReferenceList(boxName, keys);
+      }
+      case TypeByte.dateTime:
+        return new Date(this.readIntPayload());
+      case TypeByte.dateTimeWithTimeZone: {
+        const millis = this.readIntPayload();
+        this.readByte(); // whether it was UTC: a JavaScript Date is an instant either way
+        return new Date(millis);
+      }
+      case TypeByte.bigInt: {
+        const text = this.readAscii(this.readByte());
+        try {
+          return BigInt(text);
+        } catch {
+          throw new BoxFormatError(`Not a big integer: ${text}`);
+        }
+      }
+      default: {
+        const adapter =
+          type >= RECORD_TYPE_BASE && this.types?.adapterForId(type - RECORD_TYPE_BASE);
+        if (!adapter) throw new BoxFormatError(`Unknown value type ${type}`);
+        return adapter.read(this);
+      }
+    }
+  }
+
+  /** Reads a count, then that many elements; a count beyond the bytes left fails before reading. */
+  private readArray<T>(element: () => T): T[] {
+    const count = this.readUint32();
+    // Every element takes at least one byte: a damaged count cannot make us allocate gigabytes.
+    this.need(count);
+    const items = new Array<T>(count);
+    for (let i = 0; i < count; i++) items[i] = element();
+    return items;
+  }
+}

@@ -1,0 +1,550 @@
+import type { BoxFileSystem, BoxLock } from '@/platform/box_files/types';
+
+import { BinaryWriter } from './binary_writer';
+import { BoxFormatError } from './errors';
+import type { IndexEntry, Keystore } from './keystore';
+import type { TypeRegistry } from './type_registry';
+import { type BoxKey, checkKey, MAX_INT_KEY } from './values';
+
+/** One applied change: the key, and its new value unless it was deleted. */
+export interface BoxEvent<E> {
+  readonly key: BoxKey;
+  readonly value: E | undefined;
+  readonly deleted: boolean;
+}
+
+export type BoxListener<E> = (event: BoxEvent<E>) => void;
+
+/** What readers of a box may do: read the index (never waiting) and watch for changes. */
+export interface ReadonlyBox<E> {
+  readonly name: string;
+  readonly length: number;
+  readonly isEmpty: boolean;
+  readonly isNotEmpty: boolean;
+  /** The live keys in key order. */
+  readonly keys: BoxKey[];
+  /** The values in key order. */
+  readonly values: E[];
+  containsKey(key: BoxKey): boolean;
+  get(key: BoxKey): E | undefined;
+  /** The value at a position of the key order; a position outside the box is a RangeError. */
+  getAt(index: number): E;
+  keyAt(index: number): BoxKey;
+  /** Calls `listener` with every applied change (of `key` only, when given); returns its removal. */
+  watch(listener: BoxListener<E>, key?: BoxKey): () => void;
+}
+
+/** The box's files and how it reports what nobody awaits. */
+export interface BoxContext {
+  readonly files: BoxFileSystem;
+  readonly types: TypeRegistry;
+  readonly dataPath: string;
+  readonly compactionPath: string;
+  readonly lock: BoxLock;
+  /** Failures of work no caller waits for (compaction after a write, listeners). */
+  readonly onBackgroundError: (error: unknown) => void;
+  readonly onClosed: (box: Box<unknown>) => void;
+}
+
+interface Change<E> {
+  readonly key: BoxKey;
+  /** What the key held before; for the oldest pending change of a key, what the file holds. */
+  previous: IndexEntry<E> | undefined;
+  readonly installed: IndexEntry<E> | undefined;
+}
+
+interface FrameRequest<E> {
+  readonly key: BoxKey;
+  readonly value?: E;
+  readonly deletion: boolean;
+}
+
+/** Compaction copies frames through buffers of this size. */
+const COPY_CHUNK = 64_000;
+const COMPACTION_MIN_OBSOLETE = 60;
+const COMPACTION_RATIO = 0.15;
+
+/**
+ * An open box: an ordered in-memory index over an append-only data file of frames.
+ *
+ * Every change is applied to the index at once (readers see it immediately, in call order) and its
+ * file work is queued: file operations run one at a time in the order they were requested. While a
+ * write is queued its changes are "pending"; if the write fails they are undone, and a later pending
+ * change of the same key learns what the file really holds, so the index always ends up matching the
+ * file. Compaction copies only what the file holds, never a pending value.
+ */
+export class Box<E> implements ReadonlyBox<E> {
+  private queue: Promise<void> = Promise.resolve();
+  private readonly pending = new Map<BoxKey, Change<E>[]>();
+  private readonly listeners = new Set<{ listener: BoxListener<E>; key?: BoxKey }>();
+  /** Where the next frame goes: the length of the file's good content. */
+  private writeOffset: number;
+  /** A failed append whose rollback failed too: bytes past `writeOffset` must be cut first. */
+  private tailDirty = false;
+  /** Set when the files are in a state this box cannot write to safely any more. */
+  private broken: Error | null = null;
+  private compactionRequest: Promise<void> | null = null;
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly index: Keystore<E>,
+    private readonly context: BoxContext,
+    writeOffset: number,
+  ) {
+    this.writeOffset = writeOffset;
+  }
+
+  // Reading: the index only.
+
+  get length(): number {
+    return this.index.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.index.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.index.length > 0;
+  }
+
+  get keys(): BoxKey[] {
+    return this.index.keys();
+  }
+
+  get values(): E[] {
+    return this.index.values();
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Frames in the file that later frames replaced or deleted. */
+  get obsoleteCount(): number {
+    return this.index.obsolete;
+  }
+
+  /** The largest integer key applied so far (-1 for none): `add` takes the next one. */
+  get autoIncrementCounter(): number {
+    return this.index.counter;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.index.has(key);
+  }
+
+  get(key: BoxKey): E | undefined {
+    return this.index.get(key)?.value;
+  }
+
+  getAt(index: number): E {
+    return this.index.get(this.index.keyAt(index))!.value;
+  }
+
+  keyAt(index: number): BoxKey {
+    return this.index.keyAt(index);
+  }
+
+  /** Where each live key's frame lies in the data file (-1 while its write is pending). */
+  frameLocations(): { key: BoxKey; offset: number; length: number }[] {
+    return [...this.index.entriesInOrder()].map(([key, entry]) => ({
+      key,
+      offset: entry.offset,
+      length: entry.length,
+    }));
+  }
+
+  watch(listener: BoxListener<E>, key?: BoxKey): () => void {
+    const entry = { listener, key };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  // Writing.
+
+  put(key: BoxKey, value: E): Promise<void> {
+    checkKey(key);
+    return this.write([{ key, value, deletion: false }]);
+  }
+
+  /** Puts every entry with one write. */
+  putAll(entries: Iterable<readonly [BoxKey, E]>): Promise<void> {
+    const frames: FrameRequest<E>[] = [];
+    for (const [key, value] of entries) {
+      checkKey(key);
+      frames.push({ key, value, deletion: false });
+    }
+    return this.write(frames);
+  }
+
+  putAt(index: number, value: E): Promise<void> {
+    return this.put(this.index.keyAt(index), value);
+  }
+
+  /** Puts `value` under the next automatic key; resolves with that key once written. */
+  async add(value: E): Promise<number> {
+    const [key] = await this.addAll([value]);
+    return key;
+  }
+
+  /** Adds each value under the next automatic key, all with one write; resolves with the keys. */
+  addAll(values: Iterable<E>): Promise<number[]> {
+    this.checkOpen();
+    const items = [...values];
+    const first = this.index.counter + 1;
+    if (first + items.length - 1 > MAX_INT_KEY) {
+      return Promise.reject(new RangeError('The box has run out of automatic keys'));
+    }
+    const keys = items.map((_, i) => first + i);
+    const frames = items.map((value, i) => ({ key: keys[i], value, deletion: false }));
+    return this.write(frames).then(() => keys);
+  }
+
+  /** Writes a deletion frame, only when the key is present. */
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    const present = new Set<BoxKey>();
+    for (const key of keys) if (this.index.has(key)) present.add(key);
+    return this.write([...present].map((key) => ({ key, deletion: true })));
+  }
+
+  deleteAt(index: number): Promise<void> {
+    return this.delete(this.index.keyAt(index));
+  }
+
+  /** Empties the box: the data file is cut to 0 bytes, the counters reset. Resolves with the count. */
+  clear(): Promise<number> {
+    this.checkOpen();
+    const count = this.index.length;
+    const changes: Change<E>[] = [];
+    for (const [key, entry] of this.index.entriesInOrder()) {
+      changes.push({ key, previous: entry, installed: undefined });
+    }
+    // A key whose deletion is still pending is absent from the index but present in the file.
+    for (const key of this.pending.keys()) {
+      if (!this.index.has(key)) changes.push({ key, previous: undefined, installed: undefined });
+    }
+    for (const change of changes) this.addPending(change);
+    const counterBefore = this.index.counter;
+    const obsoleteBefore = this.index.obsolete;
+    this.index.clear();
+    for (const change of changes) if (change.previous) this.notify(change.key, undefined, true);
+
+    return this.enqueue(async () => {
+      if (this.broken) throw this.broken;
+      try {
+        await this.context.files.truncate(this.context.dataPath, 0);
+      } catch (error) {
+        this.undo(changes, counterBefore, -1, 0);
+        this.index.obsolete += obsoleteBefore;
+        throw error;
+      }
+      this.writeOffset = 0;
+      this.tailDirty = false;
+      for (const change of changes) this.settle(change);
+      return count;
+    });
+  }
+
+  /** Rewrites the data file with only its live frames. A request while one is queued is ignored. */
+  compact(): Promise<void> {
+    this.checkOpen();
+    if (!this.compactionRequest) {
+      this.compactionRequest = this.enqueue(() => this.runCompaction()).finally(() => {
+        this.compactionRequest = null;
+      });
+    }
+    return this.compactionRequest;
+  }
+
+  /** Resolves when every file operation requested so far has finished. */
+  flush(): Promise<void> {
+    return this.enqueue(async () => {});
+  }
+
+  /** Finishes the queued work, releases the lock and closes the box. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    await this.context.lock.release();
+    this.listeners.clear();
+    this.context.onClosed(this as Box<unknown>);
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error(`Box "${this.name}" is closed`);
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private write(frames: FrameRequest<E>[]): Promise<void> {
+    try {
+      this.checkOpen();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (frames.length === 0) return Promise.resolve();
+
+    // Encode first: a value that cannot be written changes nothing.
+    const writer = new BinaryWriter(this.context.types, 64 + frames.length * 64);
+    const lengths = new Array<number>(frames.length);
+    try {
+      for (let i = 0; i < frames.length; i++) {
+        const frame = frames[i];
+        lengths[i] = writer.writeFrame(frame.key, frame.value, frame.deletion);
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const bytes = writer.bytes();
+
+    const index = this.index;
+    const counterBefore = index.counter;
+    let obsoleteAdded = 0;
+    const changes = new Array<Change<E>>(frames.length);
+    for (let i = 0; i < frames.length; i++) {
+      const { key, value, deletion } = frames[i];
+      const installed = deletion
+        ? undefined
+        : { value: value as E, offset: -1, length: lengths[i] };
+      const previous = installed ? index.set(key, installed) : index.remove(key);
+      if (previous) obsoleteAdded++;
+      if (installed && typeof key === 'number' && key > index.counter) index.counter = key;
+      const change = { key, previous, installed };
+      changes[i] = change;
+      this.addPending(change);
+    }
+    index.obsolete += obsoleteAdded;
+    const counterAfter = index.counter;
+    if (this.listeners.size > 0) {
+      for (const change of changes) {
+        this.notify(change.key, change.installed?.value, change.installed === undefined);
+      }
+    }
+
+    return this.enqueue(async () => {
+      try {
+        await this.prepareForWrite();
+      } catch (error) {
+        this.undo(changes, counterBefore, counterAfter, obsoleteAdded);
+        throw error;
+      }
+      const start = this.writeOffset;
+      try {
+        await this.context.files.append(this.context.dataPath, bytes);
+      } catch (error) {
+        await this.rollBackAppend(start);
+        this.undo(changes, counterBefore, counterAfter, obsoleteAdded);
+        throw error;
+      }
+      let offset = start;
+      for (let i = 0; i < changes.length; i++) {
+        const change = changes[i];
+        if (change.installed) change.installed.offset = offset;
+        offset += lengths[i];
+        this.settle(change);
+      }
+      this.writeOffset = offset;
+      if (this.needsCompaction()) {
+        // The write itself has landed; a failed compaction leaves the old file and is only reported.
+        await this.runCompaction().catch(this.context.onBackgroundError);
+      }
+    });
+  }
+
+  private needsCompaction(): boolean {
+    const obsolete = this.index.obsolete;
+    return obsolete > COMPACTION_MIN_OBSOLETE && obsolete / this.index.length > COMPACTION_RATIO;
+  }
+
+  private async prepareForWrite(): Promise<void> {
+    if (this.broken) throw this.broken;
+    if (this.tailDirty) {
+      await this.context.files.truncate(this.context.dataPath, this.writeOffset);
+      this.tailDirty = false;
+    }
+  }
+
+  /** Cuts off whatever part of a failed append reached the file, so no garbage precedes the next frame. */
+  private async rollBackAppend(start: number): Promise<void> {
+    this.writeOffset = start;
+    try {
+      await this.context.files.truncate(this.context.dataPath, start);
+    } catch {
+      this.tailDirty = true;
+    }
+  }
+
+  private addPending(change: Change<E>): void {
+    const list = this.pending.get(change.key);
+    if (list) list.push(change);
+    else this.pending.set(change.key, [change]);
+  }
+
+  /** The oldest pending change of its key has reached the file. */
+  private settle(change: Change<E>): void {
+    const list = this.pending.get(change.key)!;
+    if (list.length === 1) this.pending.delete(change.key);
+    else list.shift();
+  }
+
+  /** Takes back the changes of a failed file operation (the oldest pending ones of their keys). */
+  private undo(
+    changes: readonly Change<E>[],
+    counterBefore: number,
+    counterAfter: number,
+    obsoleteAdded: number,
+  ): void {
+    for (const change of changes) {
+      const list = this.pending.get(change.key)!;
+      if (list.length > 1) {
+        // A later change of this key stands; it now replaces what the file really holds.
+        list[1].previous = change.previous;
+        list.shift();
+        continue;
+      }
+      this.pending.delete(change.key);
+      if (change.previous) this.index.set(change.key, change.previous);
+      else this.index.remove(change.key);
+      if (change.previous !== change.installed) {
+        this.notify(change.key, change.previous?.value, change.previous === undefined);
+      }
+    }
+    this.index.obsolete = Math.max(0, this.index.obsolete - obsoleteAdded);
+    if (this.index.counter === counterAfter) {
+      this.index.counter = Math.max(counterBefore, this.index.largestIntKey);
+    }
+  }
+
+  private notify(key: BoxKey, value: E | undefined, deleted: boolean): void {
+    if (this.listeners.size === 0) return;
+    const event: BoxEvent<E> = { key, value, deleted };
+    for (const { listener, key: only } of [...this.listeners]) {
+      if (only !== undefined && only !== key) continue;
+      try {
+        listener(event);
+      } catch (error) {
+        this.context.onBackgroundError(error);
+      }
+    }
+  }
+
+  /** The entries whose frames the data file holds now, in file order. */
+  private writtenEntries(): IndexEntry<E>[] {
+    const written: IndexEntry<E>[] = [];
+    for (const [key, entry] of this.index.entriesInOrder()) {
+      const list = this.pending.get(key);
+      const onDisk = list ? list[0].previous : entry;
+      if (onDisk && onDisk.offset >= 0) written.push(onDisk);
+    }
+    for (const [key, list] of this.pending) {
+      const onDisk = list[0].previous;
+      if (!this.index.has(key) && onDisk && onDisk.offset >= 0) written.push(onDisk);
+    }
+    return written.sort((a, b) => a.offset - b.offset);
+  }
+
+  private async runCompaction(): Promise<void> {
+    if (this.broken) throw this.broken;
+    const { files, dataPath, compactionPath } = this.context;
+    const entries = this.writtenEntries();
+    let moving = false;
+    try {
+      await this.prepareForWrite();
+      await files.createEmpty(compactionPath);
+      await this.copyFrames(entries);
+      await files.sync(compactionPath);
+      moving = true;
+      await files.rename(compactionPath, dataPath);
+    } catch (error) {
+      if (!moving) {
+        await files.delete(compactionPath).catch(() => {});
+        throw error;
+      }
+      await this.settleInterruptedMove(error);
+    }
+    let offset = 0;
+    for (const entry of entries) {
+      entry.offset = offset;
+      offset += entry.length;
+    }
+    this.writeOffset = offset;
+    this.index.obsolete = 0;
+  }
+
+  private async copyFrames(entries: readonly IndexEntry<E>[]): Promise<void> {
+    const { files, dataPath, compactionPath } = this.context;
+    const out = new Uint8Array(COPY_CHUNK);
+    let outLength = 0;
+    let window: Uint8Array = new Uint8Array(0);
+    let windowStart = 0;
+    for (const entry of entries) {
+      let pos = entry.offset;
+      let remaining = entry.length;
+      while (remaining > 0) {
+        if (pos < windowStart || pos >= windowStart + window.length) {
+          window = await files.readRange(dataPath, pos, COPY_CHUNK);
+          windowStart = pos;
+          if (window.length === 0) {
+            throw new BoxFormatError(`The data file of "${this.name}" ends before a frame does`);
+          }
+        }
+        const count = Math.min(
+          remaining,
+          windowStart + window.length - pos,
+          COPY_CHUNK - outLength,
+        );
+        out.set(window.subarray(pos - windowStart, pos - windowStart + count), outLength);
+        outLength += count;
+        pos += count;
+        remaining -= count;
+        if (outLength === COPY_CHUNK) {
+          await files.append(compactionPath, out);
+          outLength = 0;
+        }
+      }
+    }
+    if (outLength > 0) await files.append(compactionPath, out.subarray(0, outLength));
+  }
+
+  /**
+   * The move of the compaction file failed, possibly half way (some platforms delete the target
+   * before moving). Returns when the new file is in place after all; throws when the old one stands.
+   */
+  private async settleInterruptedMove(error: unknown): Promise<void> {
+    const { files, dataPath, compactionPath } = this.context;
+    try {
+      const dataThere = await files.exists(dataPath);
+      const compactionThere = await files.exists(compactionPath);
+      if (dataThere && !compactionThere) return;
+      if (dataThere) {
+        await files.delete(compactionPath).catch(() => {});
+      } else if (compactionThere) {
+        await files.rename(compactionPath, dataPath);
+        return;
+      } else {
+        throw new Error('both files are gone');
+      }
+    } catch (recovery) {
+      this.broken = new Error(
+        `Box "${this.name}" cannot be written after an interrupted compaction: ${String(recovery)}`,
+      );
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,44 @@
+import type { BinaryReader } from './binary_reader';
+import type { BinaryWriter } from './binary_writer';
+
+/** Writes and reads one record type of the app; its type byte is 32 + `typeId`. */
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  /** Whether `value` is this adapter's record (the writer asks the adapters in order). */
+  accepts(value: unknown): value is T;
+  write(writer: BinaryWriter, value: T): void;
+  read(reader: BinaryReader): T;
+}
+
+export const RECORD_TYPE_BASE = 32;
+export const MAX_RECORD_TYPE_ID = 223;
+
+/** The record types a store knows, in registration order. */
+export class TypeRegistry {
+  private readonly byId = new Map<number, TypeAdapter<unknown>>();
+  private readonly ordered: TypeAdapter<unknown>[] = [];
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    const id = adapter.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > MAX_RECORD_TYPE_ID) {
+      throw new RangeError(`Record type ids are 0 to ${MAX_RECORD_TYPE_ID}, got ${id}`);
+    }
+    if (this.byId.has(id)) throw new Error(`Record type id ${id} is already registered`);
+    this.byId.set(id, adapter as TypeAdapter<unknown>);
+    this.ordered.push(adapter as TypeAdapter<unknown>);
+  }
+
+  isRegistered(typeId: number): boolean {
+    return this.byId.has(typeId);
+  }
+
+  adapterForId(typeId: number): TypeAdapter<unknown> | undefined {
+    return this.byId.get(typeId);
+  }
+
+  /** The first registered adapter that accepts `value`. */
+  adapterFor(value: unknown): TypeAdapter<unknown> | undefined {
+    for (const adapter of this.ordered) if (adapter.accepts(value)) return adapter;
+    return undefined;
+  }
+}

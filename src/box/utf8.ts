@@ -1,0 +1,98 @@
+/**
+ * UTF-8 without TextEncoder/TextDecoder: not every JavaScript engine the app runs on has both, and
+ * the short ASCII texts of station records decode faster by hand anyway.
+ */
+
+/** Writes `text` at `offset` (room for 3 bytes per UTF-16 unit is the caller's); returns the end. */
+export function encodeUtf8Into(text: string, out: Uint8Array, offset: number): number {
+  let pos = offset;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[pos++] = c;
+    } else if (c < 0x800) {
+      out[pos++] = 0xc0 | (c >> 6);
+      out[pos++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          out[pos++] = 0xf0 | (c >> 18);
+          out[pos++] = 0x80 | ((c >> 12) & 0x3f);
+          out[pos++] = 0x80 | ((c >> 6) & 0x3f);
+          out[pos++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        // A lone surrogate has no UTF-8 form: written as U+FFFD, as TextEncoder does.
+        c = 0xfffd;
+      }
+      out[pos++] = 0xe0 | (c >> 12);
+      out[pos++] = 0x80 | ((c >> 6) & 0x3f);
+      out[pos++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return pos;
+}
+
+const CHUNK = 4096;
+
+function invalid(): TypeError {
+  return new TypeError('Invalid UTF-8 in a stored text.');
+}
+
+/** Decodes `bytes[start, end)`; malformed UTF-8 is an error, since a good checksum vouched for it. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  let i = start;
+  while (i < end && bytes[i] < 0x80) i++;
+  if (i === end && end - start <= CHUNK) {
+    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  }
+  const units: number[] = [];
+  let out = '';
+  i = start;
+  while (i < end) {
+    const b = bytes[i++];
+    if (b < 0x80) {
+      units.push(b);
+    } else if (b >= 0xc2 && b < 0xe0) {
+      if (i >= end || (bytes[i] & 0xc0) !== 0x80) throw invalid();
+      units.push(((b & 0x1f) << 6) | (bytes[i++] & 0x3f));
+    } else if (b >= 0xe0 && b < 0xf0) {
+      if (i + 1 >= end || (bytes[i] & 0xc0) !== 0x80 || (bytes[i + 1] & 0xc0) !== 0x80) {
+        throw invalid();
+      }
+      const c = ((b & 0x0f) << 12) | ((bytes[i] & 0x3f) << 6) | (bytes[i + 1] & 0x3f);
+      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) throw invalid();
+      units.push(c);
+      i += 2;
+    } else if (b >= 0xf0 && b < 0xf5) {
+      if (
+        i + 2 >= end ||
+        (bytes[i] & 0xc0) !== 0x80 ||
+        (bytes[i + 1] & 0xc0) !== 0x80 ||
+        (bytes[i + 2] & 0xc0) !== 0x80
+      ) {
+        throw invalid();
+      }
+      const c =
+        ((b & 0x07) << 18) |
+        ((bytes[i] & 0x3f) << 12) |
+        ((bytes[i + 1] & 0x3f) << 6) |
+        (bytes[i + 2] & 0x3f);
+      if (c < 0x10000 || c > 0x10ffff) throw invalid();
+      const v = c - 0x10000;
+      units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+      i += 3;
+    } else {
+      throw invalid();
+    }
+    if (units.length >= CHUNK) {
+      out += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  return out + String.fromCharCode.apply(null, units);
+}

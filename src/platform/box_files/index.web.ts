@@ -1,0 +1,176 @@
+import { type BoxFileSystem, type BoxLock, FileLockedError } from './types';
+
+const SCHEME = 'opfs:/';
+
+function segmentsOf(path: string): string[] {
+  if (!path.startsWith(SCHEME)) throw new Error(`Not an OPFS path: ${path}`);
+  return path
+    .slice(SCHEME.length)
+    .split('/')
+    .filter((segment) => segment.length > 0);
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+// A copy whose buffer is a plain ArrayBuffer, as the writable stream's types ask.
+function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const copy = new Uint8Array(bytes.length);
+  copy.set(bytes);
+  return copy;
+}
+
+/**
+ * Box files in the origin private file system. Paths are "opfs:/" followed by the path inside it.
+ *
+ * Writes go through `createWritable`, the only write path on the page's main thread (the in-place
+ * `createSyncAccessHandle` exists only in dedicated workers). The browser writes to a swap file and
+ * swaps it in on `close()`, so each append, truncation and copy lands whole or not at all; the cost
+ * is a copy of the file per write (`keepExistingData`), which the box sizes here make small. A
+ * rename is a copy then a deletion: a crash in between leaves both files with the new one complete,
+ * and opening the box then drops the leftover. The lock is a Web Lock, which excludes other tabs of
+ * the origin too; without the Locks API it falls back to this page's own table.
+ */
+export class OpfsBoxFileSystem implements BoxFileSystem {
+  private readonly localLocks = new Set<string>();
+
+  join(dir: string, name: string): string {
+    return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
+  }
+
+  private async directory(segments: string[], create: boolean) {
+    let dir = await navigator.storage.getDirectory();
+    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    return dir;
+  }
+
+  private async fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (name === undefined) throw new Error(`Not a file path: ${path}`);
+    const dir = await this.directory(segments, false);
+    return dir.getFileHandle(name, { create });
+  }
+
+  private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this.fileHandle(path, true);
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(ownBytes(bytes));
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async ensureDirectory(dir: string): Promise<void> {
+    await this.directory(segmentsOf(dir), true);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this.fileHandle(path);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  }
+
+  async append(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this.fileHandle(path, true);
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.write({ type: 'write', position: size, data: ownBytes(bytes) });
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    const handle = await this.fileHandle(path);
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.truncate(length);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async createEmpty(path: string): Promise<void> {
+    await this.writeWhole(path, new Uint8Array(0));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.writeWhole(to, await this.read(from));
+    await this.delete(from);
+  }
+
+  async delete(path: string): Promise<void> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (name === undefined) return;
+    try {
+      const dir = await this.directory(segments, false);
+      await dir.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async sync(_path: string): Promise<void> {
+    // Every write above is committed by its close().
+  }
+
+  async lock(path: string): Promise<BoxLock> {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return this.localLock(path);
+    return new Promise<BoxLock>((resolve, reject) => {
+      locks
+        .request(`korvane-box:${path}`, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            reject(new FileLockedError(`${path} is locked by another tab`));
+            return undefined;
+          }
+          // The lock is held until this promise settles, that is until release().
+          return new Promise<void>((release) => {
+            resolve({ release: async () => release() });
+          });
+        })
+        .catch(reject);
+    });
+  }
+
+  private localLock(path: string): BoxLock {
+    if (this.localLocks.has(path)) throw new FileLockedError(`${path} is locked`);
+    this.localLocks.add(path);
+    let held = true;
+    return {
+      release: async () => {
+        if (held) this.localLocks.delete(path);
+        held = false;
+      },
+    };
+  }
+}
+
+export function createBoxFileSystem(): BoxFileSystem {
+  return new OpfsBoxFileSystem();
+}
