@@ -6,6 +6,8 @@ import { createFirebaseAnalytics } from './firebase_analytics';
 import type { FirebaseAnalyticsSource } from './firebase_analytics/types';
 import { createAppLifecycle } from './app_lifecycle';
 import type { AppLifecycle } from './app_lifecycle/types';
+import { createMediaSession } from './media_session';
+import type { MediaSessionService } from './media_session/types';
 import { createLocationService } from './location';
 import type { LocationService } from './location/types';
 import { createOrientation } from './orientation';
@@ -15,6 +17,8 @@ import type { TrackingConsent } from './tracking_consent/types';
 import { createAppCheck } from './app_check';
 import type { AppCheck } from './app_check/types';
 import { createAssetLoader } from './assets';
+import { createAudioPlayer } from './audio_player';
+import type { AudioPlayerFactory } from './audio_player/types';
 import type { AssetLoader } from './assets/types';
 import { createAttribution } from './attribution';
 import type { Attribution } from './attribution/types';
@@ -56,6 +60,9 @@ export interface PlatformServices {
   readonly location: LocationService;
   readonly appLifecycle: AppLifecycle;
   readonly assets: AssetLoader;
+  /** Makes a new audio player (the stream and the noise each own one). */
+  readonly audioPlayer: AudioPlayerFactory;
+  readonly mediaSession: MediaSessionService;
   readonly attribution: Attribution;
   readonly connectivity: Connectivity;
   readonly crashReporter: CrashReporter;
@@ -84,6 +91,8 @@ export function createPlatformServices(): PlatformServices {
     location: createLocationService(),
     appLifecycle: createAppLifecycle(),
     assets: createAssetLoader(),
+    audioPlayer: createAudioPlayer,
+    mediaSession: createMediaSession(),
     attribution: createAttribution(),
     connectivity: createConnectivity(),
     crashReporter: createCrashReporter(),

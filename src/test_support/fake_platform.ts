@@ -7,6 +7,8 @@ import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeTrackingConsent } from '@/platform/tracking_consent/fake';
 import { FakeAppCheck } from '@/platform/app_check/fake';
 import { FakeAssetLoader } from '@/platform/assets/fake';
+import { fakeAudioPlayerFactory } from '@/platform/audio_player/fake';
+import { FakeMediaSession } from '@/platform/media_session/fake';
 import { FakeAttribution } from '@/platform/attribution/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
@@ -34,6 +36,9 @@ export interface FakePlatform extends PlatformServices {
   readonly location: FakeLocationService;
   readonly appLifecycle: FakeAppLifecycle;
   readonly assets: FakeAssetLoader;
+  /** Every player made is kept in `audioPlayer.made`, in order. */
+  readonly audioPlayer: ReturnType<typeof fakeAudioPlayerFactory>;
+  readonly mediaSession: FakeMediaSession;
   readonly attribution: FakeAttribution;
   readonly connectivity: FakeConnectivity;
   readonly crashReporter: FakeCrashReporter;
@@ -69,6 +74,8 @@ export function createFakePlatform(
     location: new FakeLocationService(),
     appLifecycle: new FakeAppLifecycle(),
     assets: new FakeAssetLoader(),
+    audioPlayer: fakeAudioPlayerFactory(),
+    mediaSession: new FakeMediaSession(),
     attribution: new FakeAttribution(),
     connectivity: new FakeConnectivity(),
     crashReporter: new FakeCrashReporter(),

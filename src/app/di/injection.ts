@@ -16,6 +16,8 @@ import {
   FirebaseAnalyticsClient,
 } from '../services/analytics/analytics_clients';
 import { AnalyticsService } from '../services/analytics/analytics_service';
+import { AppRadioHandler, initAudioService } from '../services/audio_handler';
+import { NoiseAudio } from '../services/noise_audio';
 import { SnackbarKey } from '../services/snackbar';
 import { UtilService } from '../services/util_service';
 
@@ -42,7 +44,16 @@ export async function setInjections(
   const feedServiceClient = createFeedServiceClient(config.feedServiceBaseUrl);
   registry.registerLazySingleton(FeedServiceClient, () => feedServiceClient);
   // 2. NoiseAudio with its own audio player (eager).
+  registry.registerSingleton(
+    NoiseAudio,
+    new NoiseAudio(platform.audioPlayer(), {
+      assets: platform.assets,
+      documents: platform.documents,
+      developerLog: platform.developerLog,
+    }),
+  );
   // 3. The background audio handler, awaited (eager).
+  registry.registerSingleton(AppRadioHandler, await initAudioService(platform, registry));
   // 4. The Firebase Analytics client (lazy): the shared instance, which exists only once the
   // default Firebase app does.
   registry.registerLazySingleton(FirebaseAnalyticsClient, () =>

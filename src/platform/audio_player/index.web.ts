@@ -1,0 +1,4 @@
+import { HtmlAudioPlayer } from './html_audio_player';
+import type { AudioPlayerFactory } from './types';
+
+export const createAudioPlayer: AudioPlayerFactory = () => new HtmlAudioPlayer();
