@@ -36,7 +36,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-asset',
     'expo-status-bar',
-    'expo-audio',
+    [
+      'expo-audio',
+      {
+        // The stream keeps playing with the screen off and holds the lock-screen controls.
+        enableBackgroundPlayback: true,
+        // The app never records: no microphone permission on either platform.
+        recordAudioAndroid: false,
+        microphonePermission: false,
+      },
+    ],
     'expo-tracking-transparency',
     'expo-build-properties',
     '@react-native-firebase/app',
