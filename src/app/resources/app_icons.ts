@@ -1,0 +1,35 @@
+/**
+ * The app's icons, drawn on a 24-unit grid in `currentColor`: a use site gives `color` (and a size
+ * through `width`/`height`).
+ */
+import BtnCodes from '../../../assets/icons/btn_codes.svg';
+import BtnPause1 from '../../../assets/icons/btn_pause_1.svg';
+import BtnPause2 from '../../../assets/icons/btn_pause_2.svg';
+import CustomPersonFill from '../../../assets/icons/custom.person.fill.svg';
+import IcArrowBack from '../../../assets/icons/ic_arrow_back.svg';
+import IcClose from '../../../assets/icons/ic_close.svg';
+import IcHeart from '../../../assets/icons/ic_heart.svg';
+import IcHeartFill from '../../../assets/icons/ic_heart_fill.svg';
+import IcPlay from '../../../assets/icons/ic_play.svg';
+import IcRadio from '../../../assets/icons/ic_radio.svg';
+import IcSearch from '../../../assets/icons/ic_search.svg';
+import IcSettings from '../../../assets/icons/ic_settings.svg';
+import ImDontFavourite from '../../../assets/icons/im_dont_favourite.svg';
+import WaveformCircle from '../../../assets/icons/waveform.circle.svg';
+
+export const AppIcons = {
+  btnCodes: BtnCodes,
+  btnPause1: BtnPause1,
+  btnPause2: BtnPause2,
+  customPersonFill: CustomPersonFill,
+  icArrowBack: IcArrowBack,
+  icClose: IcClose,
+  icHeart: IcHeart,
+  icHeartFill: IcHeartFill,
+  icPlay: IcPlay,
+  icRadio: IcRadio,
+  icSearch: IcSearch,
+  icSettings: IcSettings,
+  imDontFavourite: ImDontFavourite,
+  waveformCircle: WaveformCircle,
+} as const;

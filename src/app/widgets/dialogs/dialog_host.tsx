@@ -1,0 +1,92 @@
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+/** What a dialog is given: `close` ends it with an optional answer. */
+export interface DialogContext<T> {
+  close(answer?: T): void;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly content: ReactNode;
+  /** Closes without an answer: the barrier or the system back action. */
+  readonly dismiss: () => void;
+}
+
+type Listener = (dialogs: readonly OpenDialog[]) => void;
+
+/**
+ * The app's dialogs, shown over the current screen by the one `DialogHostView` that the root
+ * mounts. `show` completes when the dialog closes, with its answer or undefined when dismissed.
+ */
+export class DialogHost {
+  private dialogs: readonly OpenDialog[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  get openDialogs(): readonly OpenDialog[] {
+    return this.dialogs;
+  }
+
+  show<T = void>(build: (context: DialogContext<T>) => ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      let done = false;
+      const close = (answer?: T) => {
+        if (done) return;
+        done = true;
+        this.set(this.dialogs.filter((d) => d.id !== id));
+        resolve(answer);
+      };
+      this.set([...this.dialogs, { id, content: build({ close }), dismiss: () => close() }]);
+    });
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private set(dialogs: readonly OpenDialog[]): void {
+    this.dialogs = dialogs;
+    for (const listener of [...this.listeners]) listener(dialogs);
+  }
+}
+
+export const dialogHost = new DialogHost();
+
+/** Draws the open dialogs, newest on top, each over a dimmed barrier that dismisses it. */
+export function DialogHostView({ host = dialogHost }: { host?: DialogHost }) {
+  const subscribe = useCallback((notify: () => void) => host.subscribe(notify), [host]);
+  const dialogs = useSyncExternalStore(subscribe, () => host.openDialogs);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <Modal
+          key={dialog.id}
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={dialog.dismiss}
+        >
+          <View style={styles.centre}>
+            <Pressable
+              testID="dialog-barrier"
+              accessibilityLabel="Dismiss"
+              style={[StyleSheet.absoluteFill, styles.barrier]}
+              onPress={dialog.dismiss}
+            />
+            {dialog.content}
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+});
