@@ -1,4 +1,4 @@
-import Supercluster from 'supercluster';
+import Supercluster, { type ClusterFeature, type PointFeature } from 'supercluster';
 
 import type { Feeds } from '@/domain/entities/feeds';
 
@@ -30,8 +30,6 @@ export interface StationItem {
 export type MapItem = ClusterItem | StationItem;
 
 type StationProperties = { station: StationPoint };
-type PointFeature<P> = Supercluster.PointFeature<P>;
-type ClusterFeature<C> = Supercluster.ClusterFeature<C>;
 
 /**
  * The clustering of one feed list. Building it is the expensive part (a second for 10,000 points
