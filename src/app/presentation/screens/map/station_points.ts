@@ -18,6 +18,8 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
  */
 export function parseCoordinate(value: unknown): number | null {
   if (value === null || value === undefined) return null;
+  // A number's text form reads back as the number itself.
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   const text = String(value).trim();
   if (!DECIMAL.test(text)) return null;
   const number = Number(text);
