@@ -4,7 +4,7 @@
  * coordinates and keeps the feed on each point; the baseline loads ready-made GeoJSON points of
  * the same positions. Prints figures; never fails on time.
  */
-import Supercluster from 'supercluster';
+import Supercluster, { type PointFeature } from 'supercluster';
 
 import {
   CLUSTER_OPTIONS,
@@ -59,7 +59,7 @@ function wrapper(feeds: readonly Feeds[]): number {
   return items;
 }
 
-function baseline(points: Supercluster.PointFeature<{ id: number }>[]): number {
+function baseline(points: PointFeature<{ id: number }>[]): number {
   const index = new Supercluster(CLUSTER_OPTIONS).load(points);
   let items = 0;
   for (const { zoom, bounds } of VIEWPORTS) {
