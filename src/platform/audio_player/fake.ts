@@ -1,5 +1,5 @@
 import { BasePlayer } from './base_player';
-import { type AudioPlayerFactory, LoadInterruptedError } from './types';
+import { type AudioPlayerFactory, LoadInterruptedError, type ProcessingState } from './types';
 
 /** What a load of a source does in a test. */
 export type FakeLoadOutcome = 'ready' | 'hold' | Error;
@@ -112,6 +112,13 @@ export class FakeAudioPlayer extends BasePlayer {
   failLoad(error: Error): void {
     this.needsReload = this.source !== null;
     this.finishLoad(error);
+  }
+
+  /** Puts the player in `processingState` with `playing` and reports it, changed or not. */
+  drive(processingState: ProcessingState, playing: boolean): void {
+    this.processingState = processingState;
+    this.playing = playing;
+    this.emit(null);
   }
 
   buffer(): void {
