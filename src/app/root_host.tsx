@@ -2,10 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppRouteType } from './app_route_type';
-import { snackbarKey } from './di/injection';
-import { FirstRouteScreen } from './first_route_screen';
+import { Korvane } from './app';
 import { AppThemes } from './resources/app_themes';
-import { SnackbarHostView } from './widgets/snackbar/snackbar_host_view';
 import { FrameworkErrorBoundary } from './widgets/framework_error_boundary';
 
 /**
@@ -32,10 +30,9 @@ export function RootHost() {
     <View style={styles.root}>
       {route !== null && (
         <FrameworkErrorBoundary>
-          <FirstRouteScreen route={route} />
+          <Korvane routeType={route} />
         </FrameworkErrorBoundary>
       )}
-      {route !== null && <SnackbarHostView hostKey={snackbarKey} />}
     </View>
   );
 }

@@ -42,7 +42,7 @@ async function writeToOpfs(path: string, bytes: Uint8Array): Promise<void> {
  * the one made for an earlier copy of the same file is let go.
  */
 export function createAssetLoader(): AssetLoader {
-  const bytesByModule = new Map<number, Promise<Uint8Array>>();
+  const bytesByModule = new Map<number | string, Promise<Uint8Array>>();
   const urlByPath = new Map<string, string>();
 
   const loadBytes = (source: AssetSource): Promise<Uint8Array> => {
@@ -73,7 +73,7 @@ export function createAssetLoader(): AssetLoader {
   };
 }
 
-async function fetchAsset(moduleId: number): Promise<Uint8Array> {
+async function fetchAsset(moduleId: number | string): Promise<Uint8Array> {
   const uri = Asset.fromModule(moduleId).uri;
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Asset ${uri} answered ${response.status}`);

@@ -7,10 +7,14 @@ export function registerPackagedAssets(assets: Readonly<Record<string, number>>)
   for (const [path, moduleId] of Object.entries(assets)) byPath.set(path, moduleId);
 }
 
-/** The bundler's module id of an asset named by path or id. */
-export function packagedModule(asset: AssetSource): number {
+/**
+ * The bundler's reference to an asset named by path or id. The web bundler's `require` of an asset
+ * yields its URL rather than a number; such a URL is its own reference.
+ */
+export function packagedModule(asset: AssetSource): number | string {
   if (typeof asset === 'number') return asset;
   const moduleId = byPath.get(asset);
-  if (moduleId === undefined) throw new Error(`No packaged asset at ${asset}`);
-  return moduleId;
+  if (moduleId !== undefined) return moduleId;
+  if (asset.startsWith('/') || asset.includes('://')) return asset;
+  throw new Error(`No packaged asset at ${asset}`);
 }

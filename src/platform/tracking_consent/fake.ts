@@ -2,6 +2,7 @@ import type { TrackingConsent, TrackingStatus } from './types';
 
 export class FakeTrackingConsent implements TrackingConsent {
   requests = 0;
+  attributionNotices = 0;
 
   constructor(
     public status: TrackingStatus = 'unavailable',
@@ -10,6 +11,10 @@ export class FakeTrackingConsent implements TrackingConsent {
 
   async getStatus(): Promise<TrackingStatus> {
     return this.status;
+  }
+
+  notifyAttributionService(): void {
+    this.attributionNotices += 1;
   }
 
   async request(): Promise<boolean> {

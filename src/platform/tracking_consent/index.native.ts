@@ -3,6 +3,7 @@ import {
   isAvailable,
   requestTrackingPermissionsAsync,
 } from 'expo-tracking-transparency';
+import { Adjust } from 'react-native-adjust';
 
 import type { TrackingConsent, TrackingStatus } from './types';
 
@@ -15,6 +16,11 @@ export function createTrackingConsent(): TrackingConsent {
     },
     async request() {
       return (await requestTrackingPermissionsAsync()).granted;
+    },
+    notifyAttributionService() {
+      // Adjust 5 has no explicit "check the status again" call: reading the authorisation status
+      // through it is what makes the SDK pick up a changed consent.
+      Adjust.getAppTrackingAuthorizationStatus(() => {});
     },
   };
 }

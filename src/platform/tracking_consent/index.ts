@@ -8,5 +8,6 @@ export function createTrackingConsent(): TrackingConsent {
     async request() {
       return false;
     },
+    notifyAttributionService() {},
   };
 }

@@ -6,4 +6,6 @@ export interface TrackingConsent {
   getStatus(): Promise<TrackingStatus>;
   /** Shows the system prompt; true when the user authorised tracking. */
   request(): Promise<boolean>;
+  /** Tells the attribution service to read the consent status again. */
+  notifyAttributionService(): void;
 }

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppHolders } from './app_holders';
+import { AppHoldersProvider } from './app_holders_context';
+import type { AppRouteType } from './app_route_type';
+import { AppRouter } from './app_router/app_router';
+import { RouteGuard } from './app_router/guard/route_guard';
+import { injection, Platform, snackbarKey } from './di/injection';
+import { ScreenFrame } from './screen_frame';
+import { LoadingOverlayHost } from './widgets/overlay/loading_overlay';
+import { SnackbarHostView } from './widgets/snackbar/snackbar_host_view';
+
+/**
+ * The root: owns the router and the app-wide state holders, locks the orientation, hosts the
+ * loading overlay and the messages, and tells the attribution service when the app comes and
+ * goes.
+ */
+export function Korvane({ routeType }: { routeType: AppRouteType }) {
+  const [guard] = useState(() => new RouteGuard(routeType));
+  const [holders] = useState(() => new AppHolders(injection));
+  const platform = injection.get(Platform);
+
+  useEffect(() => {
+    void platform.orientation.lockPortraitUp().catch(() => {});
+  }, [platform]);
+
+  useEffect(
+    () =>
+      platform.appLifecycle.subscribe((state) => {
+        if (state === 'resumed') platform.attribution.resume();
+        else if (state === 'paused') platform.attribution.pause();
+      }),
+    [platform],
+  );
+
+  useEffect(() => () => void holders.close(), [holders]);
+
+  return (
+    <SafeAreaProvider>
+      <ScreenFrame>
+        <AppHoldersProvider holders={holders}>
+          <LoadingOverlayHost>
+            <AppRouter guard={guard} />
+            <SnackbarHostView hostKey={snackbarKey} />
+          </LoadingOverlayHost>
+        </AppHoldersProvider>
+      </ScreenFrame>
+    </SafeAreaProvider>
+  );
+}

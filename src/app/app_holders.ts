@@ -1,0 +1,86 @@
+import type { Registry } from '@/core/registry';
+import { FeedGateway } from '@/gateway/feed_gateway';
+import { HiveGateway } from '@/gateway/hive_gateway';
+
+import { Platform } from './di/injection';
+import {
+  NavigationBloc,
+  NavigationFirstLoading,
+} from './presentation/screens/navigation/bloc/navigation_bloc';
+import { NearbyStationCubit } from './presentation/screens/nearby_station/cubit/nearby_station_cubit';
+import { LastListenCubit } from './presentation/screens/radio_play/last_listen/last_listen_cubit';
+import { AnalyticsService } from './services/analytics/analytics_service';
+
+interface Closable {
+  close(): Promise<void>;
+}
+
+/**
+ * The state holders the whole app shares, created from the registry. Eager ones exist from the
+ * moment the root is built; lazy ones on their first lookup. All of them close with the root.
+ */
+export class AppHolders {
+  private readonly created = new Map<string, Closable>();
+
+  constructor(private readonly registry: Registry) {
+    // Eager, in provider order; the work they start runs in the background.
+    void this.navigationBloc;
+  }
+
+  /** 1. Recently played entries, for screens that record one. */
+  get lastListenCubit(): LastListenCubit {
+    return this.holder(
+      'lastListenCubit',
+      () => new LastListenCubit(this.registry.get(HiveGateway)),
+    );
+  }
+
+  /** 4. The nearby list; its permission checks start at creation. */
+  get nearbyStationCubit(): NearbyStationCubit {
+    return this.holder('nearbyStationCubit', () => {
+      const platform = this.registry.get(Platform);
+      const cubit = new NearbyStationCubit(
+        this.registry.get(AnalyticsService),
+        this.registry.get(FeedGateway),
+        { location: platform.location, settings: platform.settings },
+      );
+      void cubit.init({ checkFromMain: true });
+      return cubit;
+    });
+  }
+
+  /** 9. Tab selections. */
+  get navigationBloc(): NavigationBloc {
+    return this.holder('navigationBloc', () => {
+      const platform = this.registry.get(Platform);
+      const bloc = new NavigationBloc({
+        analytics: this.registry.get(AnalyticsService),
+        os: platform.platformInfo.os,
+        trackingConsent: platform.trackingConsent,
+        checkForNewAttStatus: () => platform.trackingConsent.notifyAttributionService(),
+      });
+      bloc.add(new NavigationFirstLoading());
+      return bloc;
+    });
+  }
+
+  /** Whether a lazy holder has been created (its screen was shown). */
+  has(name: string): boolean {
+    return this.created.has(name);
+  }
+
+  async close(): Promise<void> {
+    const holders = [...this.created.values()];
+    this.created.clear();
+    await Promise.all(holders.map((holder) => holder.close()));
+  }
+
+  private holder<H extends Closable>(name: string, create: () => H): H {
+    let holder = this.created.get(name) as H | undefined;
+    if (!holder) {
+      holder = create();
+      this.created.set(name, holder);
+    }
+    return holder;
+  }
+}

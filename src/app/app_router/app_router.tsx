@@ -1,0 +1,69 @@
+import {
+  DefaultTheme,
+  getStateFromPath,
+  type LinkingOptions,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { AppColors } from '../resources/app_colors';
+import { type RouteGuard } from './guard/route_guard';
+import { routerLinking } from './linking';
+import type { RootStackParamList } from './route_names';
+import { FeedbackRoute, NavigationRoute, OnboardingRoute, QuestionnaireRoute } from './routes';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, background: AppColors.navy, card: AppColors.navy },
+};
+
+/** The route table. The guard decides whether "/" is the intro or the tab screen. */
+export function AppRouter({ guard }: { guard: RouteGuard }) {
+  const linking = useMemo<LinkingOptions<RootStackParamList> | undefined>(
+    () =>
+      routerLinking
+        ? {
+            ...routerLinking,
+            getStateFromPath: (path, options) =>
+              guard.onNavigation(getStateFromPath(path, options)) as ReturnType<
+                typeof getStateFromPath
+              >,
+          }
+        : undefined,
+    [guard],
+  );
+  return (
+    <NavigationContainer
+      linking={linking}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Korvane' }}
+    >
+      <RootStack.Navigator
+        initialRouteName={guard.initialRouteName}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.navy } }}
+      >
+        <RootStack.Screen
+          name="OnboardingScreen"
+          component={OnboardingRoute}
+          options={{ animation: 'none' }}
+        />
+        <RootStack.Screen
+          name="QuestionnaireScreen"
+          component={QuestionnaireRoute}
+          options={{ animation: 'none' }}
+        />
+        <RootStack.Screen name="FeedbackScreen" component={FeedbackRoute} />
+        <RootStack.Screen
+          name="NavigationScreen"
+          component={NavigationRoute}
+          options={{ animation: 'none' }}
+        />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

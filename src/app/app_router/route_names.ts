@@ -1,0 +1,38 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/**
+ * Route params. Arguments travel as plain fields (so the web build can put them in its address);
+ * the screens' builders turn them back into the argument records.
+ */
+export type CountryStackParamList = {
+  CountryScreen: undefined;
+  StateScreen: { countryId: number; countryName: string } | undefined;
+  CityScreen: { stateName: string; stateId: number } | undefined;
+  FeedScreen: { cityName: string; countyId?: number } | undefined;
+};
+
+export type NavigationTabParamList = {
+  PopularStationScreen: undefined;
+  NearbyStationScreen: undefined;
+  MapScreen: undefined;
+  FavoriteScreen: undefined;
+  CountryRouter: NavigatorScreenParams<CountryStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  OnboardingScreen: undefined;
+  QuestionnaireScreen: undefined;
+  FeedbackScreen: undefined;
+  NavigationScreen: NavigatorScreenParams<NavigationTabParamList> | undefined;
+};
+
+/** The tabs of the tab screen, by index. */
+export const tabRoutes = [
+  'PopularStationScreen',
+  'NearbyStationScreen',
+  'MapScreen',
+  'FavoriteScreen',
+  'CountryRouter',
+] as const satisfies readonly (keyof NavigationTabParamList)[];
+
+export type TabRoute = (typeof tabRoutes)[number];

@@ -1,0 +1,77 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppHolders } from '../app_holders_context';
+import { SettingsKeys } from '../constants/settings_keys';
+import { injection, Platform } from '../di/injection';
+import { NavigationAttCheck } from '../presentation/screens/navigation/bloc/navigation_bloc';
+import { NavigationScreen } from '../presentation/screens/navigation/navigation_screen';
+import { OnboardingScreen } from '../presentation/screens/onboard/onboarding_screen';
+import { QuestionnaireScreen } from '../presentation/screens/onboard/questionnaire_screen';
+import { AppColors } from '../resources/app_colors';
+import type {
+  AnalyticsEventParameter,
+  AnalyticsEvents,
+} from '../services/analytics/analytics_events';
+import { AnalyticsService } from '../services/analytics/analytics_service';
+import type { RootStackParamList } from './route_names';
+
+type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
+
+function useLogEvent() {
+  return useCallback(
+    (event: AnalyticsEvents, suffix = '', parameters: AnalyticsEventParameter | null = null) =>
+      injection.get(AnalyticsService).logEvent(event, suffix, parameters),
+    [],
+  );
+}
+
+export function OnboardingRoute({ navigation }: Props<'OnboardingScreen'>) {
+  const logEvent = useLogEvent();
+  const markOnboarded = useCallback(
+    () => injection.get(Platform).settings.setBool(SettingsKeys.onBoardd, true),
+    [],
+  );
+  const openQuestionnaire = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: 'QuestionnaireScreen' }] }),
+    [navigation],
+  );
+  return (
+    <OnboardingScreen
+      logEvent={logEvent}
+      markOnboarded={markOnboarded}
+      openQuestionnaire={openQuestionnaire}
+    />
+  );
+}
+
+export function QuestionnaireRoute({ navigation }: Props<'QuestionnaireScreen'>) {
+  const holders = useAppHolders();
+  const logEvent = useLogEvent();
+  return (
+    <QuestionnaireScreen
+      logEvent={logEvent}
+      requestAttCheck={() => holders.navigationBloc.add(new NavigationAttCheck())}
+      openTabs={() => navigation.reset({ index: 0, routes: [{ name: 'NavigationScreen' }] })}
+    />
+  );
+}
+
+export function NavigationRoute() {
+  return <NavigationScreen />;
+}
+
+/** The feedback form's route; the form itself is built with the review prompt. */
+export function FeedbackRoute() {
+  return (
+    <View style={styles.placeholder}>
+      <Text style={styles.text}>Feedback</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: AppColors.white },
+});

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../resources/app_colors';
+import { AppTextStyles, TextStyleHelper } from '../../../resources/app_text_styles';
+import { AppThemes } from '../../../resources/app_themes';
+import { tabItems } from './tab_items';
+
+/** The white tab bar: equal-width items, each with its icon and label, selected or not. */
+export function AppTabBar({
+  activeIndex,
+  onPress,
+}: {
+  activeIndex: number;
+  onPress: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {tabItems.map((item, index) => {
+        const selected = index === activeIndex;
+        const color = selected ? AppColors.darkerNavy : AppColors.grey;
+        return (
+          <Pressable
+            key={item.route}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={item.label}
+            testID={`tab-${item.label}`}
+            onPress={() => onPress(index)}
+            style={styles.item}
+          >
+            <item.Icon width={24} height={24} color={color} />
+            <Text
+              style={[
+                styles.label,
+                TextStyleHelper.override(
+                  AppTextStyles.h11,
+                  selected ? AppColors.darkerNavy : AppColors.grey,
+                ),
+              ]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: AppColors.white },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+    paddingBottom: 6,
+    gap: 4,
+  },
+  label: { fontFamily: AppThemes.appTheme.fontFamily },
+});

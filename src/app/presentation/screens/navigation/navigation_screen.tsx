@@ -1,0 +1,84 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type NavigationState, StackActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { injection } from '../../../di/injection';
+import { useAppHolders } from '../../../app_holders_context';
+import type { NavigationTabParamList } from '../../../app_router/route_names';
+import { AppColors } from '../../../resources/app_colors';
+import { AnalyticsService } from '../../../services/analytics/analytics_service';
+import { AppTabBar } from './app_tab_bar';
+import { NavigationChangeIndex } from './bloc/navigation_bloc';
+import { NowPlayingSlot } from './now_playing_slot';
+import { GLOBAL_TAB, tabItems } from './tab_items';
+import { tabScreens } from './tab_screens';
+import { useTabEvents } from './use_tab_events';
+
+const Tab = createBottomTabNavigator<NavigationTabParamList>();
+
+/** A tab's page sits inside the top safe area; the bottom area handles the bottom inset. */
+function withTopInset(Screen: ComponentType): ComponentType {
+  function TabPage() {
+    const insets = useSafeAreaInsets();
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <Screen />
+      </View>
+    );
+  }
+  TabPage.displayName = `TabPage(${Screen.displayName ?? Screen.name})`;
+  return TabPage;
+}
+
+const pages = Object.fromEntries(
+  Object.entries(tabScreens).map(([route, Screen]) => [route, withTopInset(Screen)]),
+) as Record<keyof NavigationTabParamList, ComponentType>;
+
+/** The nested stack inside a tab's route, if it has one deeper than its first page. */
+function deepStackKey(state: NavigationState, index: number): string | null {
+  const nested = state.routes[index]?.state;
+  return nested && nested.key && (nested.index ?? 0) > 0 ? nested.key : null;
+}
+
+function BottomArea({ state, navigation }: BottomTabBarProps) {
+  const holders = useAppHolders();
+  const onPress = (index: number) => {
+    if (index === GLOBAL_TAB && state.index === GLOBAL_TAB) {
+      const key = deepStackKey(state as NavigationState, GLOBAL_TAB);
+      if (key) navigation.dispatch({ ...StackActions.popToTop(), target: key });
+    }
+    holders.navigationBloc.add(new NavigationChangeIndex(index));
+    navigation.navigate(tabItems[index].route);
+  };
+  return (
+    <View>
+      <NowPlayingSlot />
+      <AppTabBar activeIndex={state.index} onPress={onPress} />
+    </View>
+  );
+}
+
+/** The main screen: five tabs, each keeping its own page and stack, and the bottom area. */
+export function NavigationScreen() {
+  const holders = useAppHolders();
+  useTabEvents(holders, injection.get(AnalyticsService));
+  return (
+    <Tab.Navigator
+      initialRouteName="PopularStationScreen"
+      backBehavior="none"
+      tabBar={(props) => <BottomArea {...props} />}
+      screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
+    >
+      {tabItems.map((item) => (
+        <Tab.Screen key={item.route} name={item.route} component={pages[item.route]} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.navy },
+  scene: { backgroundColor: AppColors.navy },
+});
