@@ -59,6 +59,15 @@ interface FrameRequest<E> {
   readonly deletion: boolean;
 }
 
+/** Runs `start`, turning a synchronous throw into a rejection: writes are often not awaited. */
+function attempt<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** Compaction copies frames through buffers of this size. */
 const COPY_CHUNK = 64_000;
 const COMPACTION_MIN_OBSOLETE = 60;
@@ -167,22 +176,27 @@ export class Box<E> implements ReadonlyBox<E> {
   // Writing.
 
   put(key: BoxKey, value: E): Promise<void> {
-    checkKey(key);
-    return this.write([{ key, value, deletion: false }]);
+    return attempt(() => {
+      checkKey(key);
+      return this.write([{ key, value, deletion: false }]);
+    });
   }
 
   /** Puts every entry with one write. */
   putAll(entries: Iterable<readonly [BoxKey, E]>): Promise<void> {
-    const frames: FrameRequest<E>[] = [];
-    for (const [key, value] of entries) {
-      checkKey(key);
-      frames.push({ key, value, deletion: false });
-    }
-    return this.write(frames);
+    return attempt(() => {
+      const frames: FrameRequest<E>[] = [];
+      for (const [key, value] of entries) {
+        checkKey(key);
+        frames.push({ key, value, deletion: false });
+      }
+      return this.write(frames);
+    });
   }
 
+  /** Replaces the value at a position of the key order. */
   putAt(index: number, value: E): Promise<void> {
-    return this.put(this.index.keyAt(index), value);
+    return attempt(() => this.put(this.index.keyAt(index), value));
   }
 
   /** Puts `value` under the next automatic key; resolves with that key once written. */
@@ -193,15 +207,17 @@ export class Box<E> implements ReadonlyBox<E> {
 
   /** Adds each value under the next automatic key, all with one write; resolves with the keys. */
   addAll(values: Iterable<E>): Promise<number[]> {
-    this.checkOpen();
-    const items = [...values];
-    const first = this.index.counter + 1;
-    if (first + items.length - 1 > MAX_INT_KEY) {
-      return Promise.reject(new RangeError('The box has run out of automatic keys'));
-    }
-    const keys = items.map((_, i) => first + i);
-    const frames = items.map((value, i) => ({ key: keys[i], value, deletion: false }));
-    return this.write(frames).then(() => keys);
+    return attempt(() => {
+      this.checkOpen();
+      const items = [...values];
+      const first = this.index.counter + 1;
+      if (first + items.length - 1 > MAX_INT_KEY) {
+        throw new RangeError('The box has run out of automatic keys');
+      }
+      const keys = items.map((_, i) => first + i);
+      const frames = items.map((value, i) => ({ key: keys[i], value, deletion: false }));
+      return this.write(frames).then(() => keys);
+    });
   }
 
   /** Writes a deletion frame, only when the key is present. */
@@ -210,17 +226,23 @@ export class Box<E> implements ReadonlyBox<E> {
   }
 
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
-    const present = new Set<BoxKey>();
-    for (const key of keys) if (this.index.has(key)) present.add(key);
-    return this.write([...present].map((key) => ({ key, deletion: true })));
+    return attempt(() => {
+      const present = new Set<BoxKey>();
+      for (const key of keys) if (this.index.has(key)) present.add(key);
+      return this.write([...present].map((key) => ({ key, deletion: true })));
+    });
   }
 
   deleteAt(index: number): Promise<void> {
-    return this.delete(this.index.keyAt(index));
+    return attempt(() => this.delete(this.index.keyAt(index)));
   }
 
   /** Empties the box: the data file is cut to 0 bytes, the counters reset. Resolves with the count. */
   clear(): Promise<number> {
+    return attempt(() => this.clearNow());
+  }
+
+  private clearNow(): Promise<number> {
     this.checkOpen();
     const count = this.index.length;
     const changes: Change<E>[] = [];
@@ -255,13 +277,15 @@ export class Box<E> implements ReadonlyBox<E> {
 
   /** Rewrites the data file with only its live frames. A request while one is queued is ignored. */
   compact(): Promise<void> {
-    this.checkOpen();
-    if (!this.compactionRequest) {
-      this.compactionRequest = this.enqueue(() => this.runCompaction()).finally(() => {
-        this.compactionRequest = null;
-      });
-    }
-    return this.compactionRequest;
+    return attempt(() => {
+      this.checkOpen();
+      if (!this.compactionRequest) {
+        this.compactionRequest = this.enqueue(() => this.runCompaction()).finally(() => {
+          this.compactionRequest = null;
+        });
+      }
+      return this.compactionRequest;
+    });
   }
 
   /** Resolves when every file operation requested so far has finished. */
@@ -293,23 +317,15 @@ export class Box<E> implements ReadonlyBox<E> {
   }
 
   private write(frames: FrameRequest<E>[]): Promise<void> {
-    try {
-      this.checkOpen();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    this.checkOpen();
     if (frames.length === 0) return Promise.resolve();
 
     // Encode first: a value that cannot be written changes nothing.
     const writer = new BinaryWriter(this.context.types, 64 + frames.length * 64);
     const lengths = new Array<number>(frames.length);
-    try {
-      for (let i = 0; i < frames.length; i++) {
-        const frame = frames[i];
-        lengths[i] = writer.writeFrame(frame.key, frame.value, frame.deletion);
-      }
-    } catch (error) {
-      return Promise.reject(error);
+    for (let i = 0; i < frames.length; i++) {
+      const frame = frames[i];
+      lengths[i] = writer.writeFrame(frame.key, frame.value, frame.deletion);
     }
     const bytes = writer.bytes();
 

@@ -1,3 +1,5 @@
+import { BoxFormatError } from './errors';
+
 /**
  * UTF-8 without TextEncoder/TextDecoder: not every JavaScript engine the app runs on has both, and
  * the short ASCII texts of station records decode faster by hand anyway.
@@ -39,8 +41,8 @@ export function encodeUtf8Into(text: string, out: Uint8Array, offset: number): n
 
 const CHUNK = 4096;
 
-function invalid(): TypeError {
-  return new TypeError('Invalid UTF-8 in a stored text.');
+function invalid(): BoxFormatError {
+  return new BoxFormatError('Invalid UTF-8 in a stored text.');
 }
 
 /** Decodes `bytes[start, end)`; malformed UTF-8 is an error, since a good checksum vouched for it. */

@@ -20,12 +20,20 @@ interface Fault {
   readonly error: Error;
   /** For appends: the bytes that reach the file before the failure (a torn write). */
   readonly keepBytes?: number;
+  /** The process dies here: this call and every later one fail. */
+  readonly crash?: boolean;
+}
+
+/** What every call fails with once the simulated process has died. */
+export class ProcessDiedError extends Error {
+  override readonly name = 'ProcessDiedError';
 }
 
 /**
  * Box files in memory, for crash and fault tests. It records every call, and it can fail the next
- * call of an operation or tear the next append after N bytes, leaving the file as a crash would.
- * `afterCrash()` gives the files as a new process would find them: same bytes, no locks.
+ * call of an operation, tear the next append after N bytes, or let the process "die" at a call
+ * (that call and all later ones fail, so nothing gets to tidy up). `afterCrash()` gives the files
+ * as a new process would find them: the same bytes, no locks.
  */
 export class MemoryBoxFileSystem implements BoxFileSystem {
   readonly files: Map<string, Uint8Array>;
@@ -33,13 +41,14 @@ export class MemoryBoxFileSystem implements BoxFileSystem {
   readonly calls: { operation: BoxFileOperation; path: string }[] = [];
   private readonly locks: Set<string>;
   private faults: Fault[] = [];
+  private dead = false;
 
   constructor(files: Map<string, Uint8Array> = new Map(), locks: Set<string> = new Set()) {
     this.files = files;
     this.locks = locks;
   }
 
-  /** The next `operation` (on `path`, when given) fails with `error`. */
+  /** The next `operation` (on `path`, when given) fails with `error`; the files stay as they were. */
   failNext(
     operation: BoxFileOperation,
     error = new Error(`Injected ${operation} failure`),
@@ -48,9 +57,23 @@ export class MemoryBoxFileSystem implements BoxFileSystem {
     this.faults.push({ operation, error, path });
   }
 
-  /** The next append writes only its first `keepBytes` bytes, then fails. */
-  tearNextAppend(keepBytes: number, error = new Error('Injected torn write'), path?: string): void {
-    this.faults.push({ operation: 'append', error, path, keepBytes });
+  /** The process dies at the next `operation` (on `path`, when given), before it does anything. */
+  crashAt(operation: BoxFileOperation, path?: string): void {
+    this.faults.push({ operation, path, error: new ProcessDiedError(), crash: true });
+  }
+
+  /**
+   * The next append writes only its first `keepBytes` bytes, then fails; with `crash` (the
+   * default) the process dies there, as in a power cut mid-write.
+   */
+  tearNextAppend(keepBytes: number, options: { crash?: boolean; path?: string } = {}): void {
+    const crash = options.crash ?? true;
+    const error = crash ? new ProcessDiedError() : new Error('Injected torn write');
+    this.faults.push({ operation: 'append', error, path: options.path, keepBytes, crash });
+  }
+
+  get hasDied(): boolean {
+    return this.dead;
   }
 
   /** The same files as seen by a fresh process after this one died: no locks are held. */
@@ -62,22 +85,20 @@ export class MemoryBoxFileSystem implements BoxFileSystem {
     return next;
   }
 
-  /** Another process on the same files: it shares the lock table, so locks exclude it. */
+  /** Another live process on the same files: it shares the lock table, so locks exclude it. */
   otherProcess(): MemoryBoxFileSystem {
     return new MemoryBoxFileSystem(this.files, this.locks);
   }
 
-  bytesOf(path: string): Uint8Array | undefined {
-    return this.files.get(path);
-  }
-
   private take(operation: BoxFileOperation, path: string): Fault | undefined {
+    if (this.dead) throw new ProcessDiedError();
     this.calls.push({ operation, path });
     const index = this.faults.findIndex(
       (fault) => fault.operation === operation && (fault.path === undefined || fault.path === path),
     );
     if (index < 0) return undefined;
     const [fault] = this.faults.splice(index, 1);
+    if (fault.crash) this.dead = true;
     if (fault.keepBytes === undefined) throw fault.error;
     return fault;
   }
