@@ -31,8 +31,8 @@ export interface StartupDeps {
 
 export const SPLASH_CRASH = 'splash_crash';
 
-export const defaultSetInjections: StartupDeps['setInjections'] = (platform, _boxHome, registry) =>
-  fillRegistry(platform, registry);
+export const defaultSetInjections: StartupDeps['setInjections'] = (platform, boxHome, registry) =>
+  fillRegistry(platform, boxHome, registry);
 
 /**
  * Brings the app from process start to its first screen. Every step is awaited in order; if any

@@ -1,3 +1,4 @@
+import type { Box } from '@/box/box';
 import { token } from '@/core/registry';
 import type { Feeds } from '@/domain/entities/feeds';
 
@@ -12,3 +13,15 @@ export interface HiveGateway {
 }
 
 export const HiveGateway = token<HiveGateway>('HiveGateway');
+
+/** The registry key of the three station boxes; each is registered under its instance name. */
+export const FeedsBox = token<Box<Feeds>>('FeedsBox');
+
+/** The station boxes: registry instance name → box name (its files are the name lowercased). */
+export const StationBoxes = {
+  allFeedsBox: 'allFeeds',
+  favoriteBox: 'favorite',
+  lastSeenBox: 'lastSeen',
+} as const;
+
+export type StationBoxInstance = keyof typeof StationBoxes;

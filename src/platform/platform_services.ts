@@ -22,6 +22,8 @@ import type { AudioPlayerFactory } from './audio_player/types';
 import type { AssetLoader } from './assets/types';
 import { createAttribution } from './attribution';
 import type { Attribution } from './attribution/types';
+import { createBoxFileSystem } from './box_files';
+import type { BoxFileSystem } from './box_files/types';
 import { createConnectivity } from './connectivity';
 import type { Connectivity } from './connectivity/types';
 import { createCrashReporter } from './crash_reporter';
@@ -64,6 +66,7 @@ export interface PlatformServices {
   readonly audioPlayer: AudioPlayerFactory;
   readonly mediaSession: MediaSessionService;
   readonly attribution: Attribution;
+  readonly boxFiles: BoxFileSystem;
   readonly connectivity: Connectivity;
   readonly crashReporter: CrashReporter;
   readonly deepLinks: DeepLinks;
@@ -94,6 +97,7 @@ export function createPlatformServices(): PlatformServices {
     audioPlayer: createAudioPlayer,
     mediaSession: createMediaSession(),
     attribution: createAttribution(),
+    boxFiles: createBoxFileSystem(),
     connectivity: createConnectivity(),
     crashReporter: createCrashReporter(),
     deepLinks: createDeepLinks(),

@@ -10,6 +10,7 @@ import { FakeAssetLoader } from '@/platform/assets/fake';
 import { fakeAudioPlayerFactory } from '@/platform/audio_player/fake';
 import { FakeMediaSession } from '@/platform/media_session/fake';
 import { FakeAttribution } from '@/platform/attribution/fake';
+import { FakeBoxFileSystem } from '@/platform/box_files/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
 import { FakeDeepLinks } from '@/platform/deep_links/fake';
@@ -40,6 +41,7 @@ export interface FakePlatform extends PlatformServices {
   readonly audioPlayer: ReturnType<typeof fakeAudioPlayerFactory>;
   readonly mediaSession: FakeMediaSession;
   readonly attribution: FakeAttribution;
+  readonly boxFiles: FakeBoxFileSystem;
   readonly connectivity: FakeConnectivity;
   readonly crashReporter: FakeCrashReporter;
   readonly deepLinks: FakeDeepLinks;
@@ -77,6 +79,7 @@ export function createFakePlatform(
     audioPlayer: fakeAudioPlayerFactory(),
     mediaSession: new FakeMediaSession(),
     attribution: new FakeAttribution(),
+    boxFiles: new FakeBoxFileSystem(),
     connectivity: new FakeConnectivity(),
     crashReporter: new FakeCrashReporter(),
     deepLinks: new FakeDeepLinks(),

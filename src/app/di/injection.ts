@@ -1,12 +1,17 @@
 import { config } from '@/config';
+import { BoxStore } from '@/box/box_store';
 import { Registry, token } from '@/core/registry';
+import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
+import type { Feeds } from '@/domain/entities/feeds';
 import { ApiFeedGateway } from '@/gateway/api_feed_gateway';
 import { ApiGlobalGateway } from '@/gateway/api_global_gateway';
+import { ApiHiveGateway } from '@/gateway/api_hive_gateway';
 import { ApiCustomRequestHandler } from '@/gateway/base/api_custom_request_handler';
 import { ApiRequestHandler } from '@/gateway/base/api_request_handler';
 import { createFeedServiceClient, FeedServiceClient } from '@/gateway/base/feed_service_client';
 import { FeedGateway } from '@/gateway/feed_gateway';
 import { GlobalGateway } from '@/gateway/global_gateway';
+import { FeedsBox, HiveGateway, StationBoxes } from '@/gateway/hive_gateway';
 import type { PlatformServices } from '@/platform/platform_services';
 
 import { ABTestingService } from '../services/ab_testing/ab_testing_service';
@@ -36,6 +41,7 @@ export const Platform = token<PlatformServices>('Platform');
  */
 export async function setInjections(
   platform: PlatformServices,
+  boxHome: string,
   registry: Registry = injection,
 ): Promise<void> {
   registry.registerSingleton(Platform, platform);
@@ -65,9 +71,30 @@ export async function setInjections(
   );
 
   // The stored-record adapters, before any box opens.
+  const boxStore = new BoxStore({
+    home: boxHome,
+    files: platform.boxFiles,
+    log: (line) => platform.developerLog.write(line),
+  });
+  registerRecordAdapters(boxStore);
 
   // 6-8. The boxes "allFeeds", "favorite", "lastSeen", opened here (lazy).
+  const allFeedsBox = await boxStore.openBox<Feeds>(StationBoxes.allFeedsBox);
+  registry.registerLazySingleton(FeedsBox, () => allFeedsBox, 'allFeedsBox');
+  const favoriteBox = await boxStore.openBox<Feeds>(StationBoxes.favoriteBox);
+  registry.registerLazySingleton(FeedsBox, () => favoriteBox, 'favoriteBox');
+  const lastSeenBox = await boxStore.openBox<Feeds>(StationBoxes.lastSeenBox);
+  registry.registerLazySingleton(FeedsBox, () => lastSeenBox, 'lastSeenBox');
   // 9. HiveGateway over those boxes (lazy).
+  registry.registerLazySingleton(
+    HiveGateway,
+    () =>
+      new ApiHiveGateway(
+        registry.get(FeedsBox, 'allFeedsBox'),
+        registry.get(FeedsBox, 'favoriteBox'),
+        registry.get(FeedsBox, 'lastSeenBox'),
+      ),
+  );
   // 10. FeedGateway over the client of row 1 (lazy).
   registry.registerLazySingleton(
     FeedGateway,
