@@ -8,5 +8,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
   testTimeout: 60_000,
-  maxWorkers: 2,
+  // The journeys share one local stack and reset it: one at a time.
+  maxWorkers: 1,
 };

@@ -44,7 +44,12 @@ describe('NearbyStationCubit.init', () => {
   it('loads the first page without any prompt when permission and service are on', async () => {
     const { cubit, location, gateway, states } = await setup();
     await cubit.init({ checkFromMain: true });
-    expect(location.count('requestPermission')).toBe(1);
+    // One permission check, then straight to the position and the page.
+    expect(location.calls.slice(0, 3)).toEqual([
+      'requestPermission',
+      'isLocationServiceEnabled',
+      'getCurrentPosition:low',
+    ]);
     expect(gateway.requests).toEqual([[40.7128, -74.006, 1]]);
     expect(states[0]).toMatchObject({ isLoading: true, isLoadingPagination: false });
     expect(cubit.state.isLoading).toBe(false);
@@ -111,6 +116,14 @@ describe('NearbyStationCubit paging and flags', () => {
     const { cubit, gateway } = await setup({ pages: [[feed(1)], [feed(2)]] });
     await cubit.init();
     await cubit.fetchFeeds(true);
+    await cubit.fetchFeeds(true);
+    expect(gateway.requests.map((r) => r[2])).toEqual([1, 2]);
+    expect(ids(cubit.state)).toEqual([1, 2]);
+  });
+
+  it('shares one request between two checks that reach the first page at once', async () => {
+    const { cubit, gateway } = await setup({ pages: [[feed(1)], [feed(2)]] });
+    await Promise.all([cubit.init({ checkFromMain: true }), cubit.init()]);
     await cubit.fetchFeeds(true);
     expect(gateway.requests.map((r) => r[2])).toEqual([1, 2]);
     expect(ids(cubit.state)).toEqual([1, 2]);

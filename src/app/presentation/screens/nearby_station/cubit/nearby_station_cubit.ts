@@ -33,6 +33,7 @@ export class NearbyStationCubit extends StateHolder<NearbyStationState> {
   private servicePromptAllowed = true;
   private permissionRequestAllowed = true;
   private permissionEventSent = false;
+  private pageInFlight: Promise<void> | null = null;
 
   constructor(
     private readonly analytics: Pick<AnalyticsService, 'logEvent'>,
@@ -72,8 +73,21 @@ export class NearbyStationCubit extends StateHolder<NearbyStationState> {
     this.emit(this.state.copyWith({ isLocationPermissionDenied: true }));
   }
 
-  /** Loads the next page, when the service has one. */
-  async fetchFeeds(isPaginationLoading = false): Promise<void> {
+  /**
+   * Loads the next page, when the service has one. The check at creation and the first opening of
+   * the tab can ask at the same moment; they share one request, so no page is listed twice or
+   * skipped.
+   */
+  fetchFeeds(isPaginationLoading = false): Promise<void> {
+    if (!this.pageInFlight) {
+      this.pageInFlight = this.fetchNextPage(isPaginationLoading).finally(() => {
+        this.pageInFlight = null;
+      });
+    }
+    return this.pageInFlight;
+  }
+
+  private async fetchNextPage(isPaginationLoading: boolean): Promise<void> {
     if (this.pageCount < this.nextPage) return;
     this.emit(
       this.state.copyWith({
