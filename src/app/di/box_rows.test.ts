@@ -1,0 +1,65 @@
+import { Registry } from '@/core/registry';
+import { Feeds } from '@/domain/entities/feeds';
+import { ApiHiveGateway } from '@/gateway/api_hive_gateway';
+import { FeedsBox, HiveGateway } from '@/gateway/hive_gateway';
+import { createFakePlatform } from '@/test_support/fake_platform';
+import {
+  bytes,
+  frame,
+  intKey,
+  intValue,
+  nullValue,
+  recordValue,
+  stringValue,
+  u32,
+} from '@/test_support/box_bytes';
+
+import { setInjections } from './injection';
+
+const HOME = '/fake/documents';
+
+describe('the registry rows of the local station store', () => {
+  it('open the three boxes by instance name and build the gateway over the same boxes', async () => {
+    const platform = createFakePlatform();
+    const registry = new Registry();
+    await setInjections(platform, HOME, registry);
+
+    const boxes = ['allFeedsBox', 'favoriteBox', 'lastSeenBox'].map((name) =>
+      registry.get(FeedsBox, name),
+    );
+    expect(boxes.map((box) => box.name)).toEqual(['allFeeds', 'favorite', 'lastSeen']);
+    for (const file of ['allfeeds', 'favorite', 'lastseen']) {
+      expect(platform.boxFiles.files.has(`${HOME}/${file}.hive`)).toBe(true);
+      expect(platform.boxFiles.files.has(`${HOME}/${file}.lock`)).toBe(true);
+    }
+    const gateway = registry.get(HiveGateway) as ApiHiveGateway;
+    expect(gateway).toBeInstanceOf(ApiHiveGateway);
+    expect([gateway.allFeedsBox, gateway.favoriteBox, gateway.lastSeenBox]).toEqual(boxes);
+    expect(gateway.favoriteBox).toBe(registry.get(FeedsBox, 'favoriteBox'));
+    expect(() => registry.get(FeedsBox)).toThrow(/not registered/);
+  });
+
+  it('read back feeds that an earlier run wrote with the fixed type ids', async () => {
+    const platform = createFakePlatform();
+    const stored = recordValue(1, [
+      [0, intValue(12)],
+      [1, intValue(3)],
+      [2, stringValue('County Fire')],
+      [3, stringValue('/12')],
+      [4, nullValue],
+      [5, nullValue],
+    ]);
+    platform.boxFiles.files.set(`${HOME}/favorite.hive`, bytes(frame(intKey(12), stored)));
+    const registry = new Registry();
+    await setInjections(platform, HOME, registry);
+    expect(registry.get(FeedsBox, 'favoriteBox').get(12)).toEqual(
+      new Feeds({ id: 12, listeners: 3, title: 'County Fire', radioLink: '/12' }),
+    );
+  });
+
+  it('let a box that cannot be opened fail the whole registration', async () => {
+    const platform = createFakePlatform();
+    platform.boxFiles.files.set(`${HOME}/lastseen.hive`, bytes(u32(3), [0, 0, 0, 0]));
+    await expect(setInjections(platform, HOME, new Registry())).rejects.toThrow(/length 3/);
+  });
+});
