@@ -8,6 +8,9 @@ import {
 import { AnalyticsService } from '../services/analytics/analytics_service';
 import { setInjections } from './injection';
 
+// The boxes open in the fake file system of the platform.
+const HOME = '/fake/documents';
+
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the registry rows of the analytics clients and services', () => {
@@ -15,7 +18,7 @@ describe('the registry rows of the analytics clients and services', () => {
     const platform = createFakePlatform();
     await platform.settings.setString('install_id', 'stored-install-id');
     const registry = new Registry();
-    await setInjections(platform, registry);
+    await setInjections(platform, HOME, registry);
 
     expect(platform.firebaseAnalytics.instances).toBe(0);
     expect(platform.facebookAppEvents.created).toBe(0);
@@ -43,7 +46,7 @@ describe('the registry rows of the analytics clients and services', () => {
     const platform = createFakePlatform();
     platform.attribution.adid = 'adjust-adid';
     const registry = new Registry();
-    await setInjections(platform, registry);
+    await setInjections(platform, HOME, registry);
     registry.get(AnalyticsService);
     expect(platform.facebookAppEvents.userIds).toEqual(['adjust-adid']);
   });
@@ -52,7 +55,9 @@ describe('the registry rows of the analytics clients and services', () => {
     const platform = createFakePlatform();
     platform.attribution.failure = new Error('attribution bridge down');
     const registry = new Registry();
-    await expect(setInjections(platform, registry)).rejects.toThrow('attribution bridge down');
+    await expect(setInjections(platform, HOME, registry)).rejects.toThrow(
+      'attribution bridge down',
+    );
     expect(registry.isRegistered(AnalyticsService)).toBe(false);
     expect(platform.attribution.starts).toEqual([]);
   });
