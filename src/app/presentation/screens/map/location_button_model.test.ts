@@ -158,3 +158,14 @@ describe('currentDevicePosition', () => {
     await expect(currentDevicePosition(location)).rejects.toThrow();
   });
 });
+
+describe('the move tracker behind the controller', () => {
+  it('forgets a gesture that moved nothing once the app starts a move of its own', async () => {
+    const { controller, model } = setup(async () => home);
+    // A wheel turn at the highest zoom: a gesture, but no move follows.
+    controller.gestureStarted();
+    await model.press();
+    controller.moveEnded();
+    expect(model.icon).toBe('gpsFixed');
+  });
+});

@@ -4,8 +4,9 @@ export type MoveOrigin = { readonly by: 'user' } | { readonly by: 'app'; readonl
 /**
  * Tells the app's own camera moves from the user's. The app calls `begin(tag)` right before each
  * move it makes; the map view reports gestures (drag, pinch, wheel, double tap, keys) as they
- * start, and `end()` when a move has settled, which answers who made it. A gesture always wins:
- * a drag that interrupts an app move makes the move the user's.
+ * start, and `end()` when a move has settled, which answers who made it. A gesture made while an
+ * app move runs wins (a drag interrupting the move makes it the user's); one left over from before
+ * the app's move (a wheel turn at the highest zoom moves nothing) is forgotten by `begin`.
  */
 export class MoveTracker {
   private pendingTag: string | null = null;
@@ -13,6 +14,7 @@ export class MoveTracker {
 
   begin(tag: string): void {
     this.pendingTag = tag;
+    this.gesture = false;
   }
 
   gestureStarted(): void {

@@ -6,6 +6,8 @@ import type { GeoPosition } from './geo_position';
 export interface StationPoint {
   readonly feed: Feeds;
   readonly position: GeoPosition;
+  /** The feed's place in its list: a key that stays unique when ids repeat. */
+  readonly order: number;
 }
 
 // A plain decimal number, as the provider writes coordinates: no hex, no "Infinity", no blanks
@@ -39,9 +41,9 @@ export function stationPosition(feed: Feeds): GeoPosition | null {
 /** The feeds that have a place, in list order; the others stay off the map. */
 export function stationPoints(feeds: readonly Feeds[]): StationPoint[] {
   const points: StationPoint[] = [];
-  for (const feed of feeds) {
+  feeds.forEach((feed, order) => {
     const position = stationPosition(feed);
-    if (position !== null) points.push({ feed, position });
-  }
+    if (position !== null) points.push({ feed, position, order });
+  });
   return points;
 }

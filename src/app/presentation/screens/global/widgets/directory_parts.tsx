@@ -1,0 +1,106 @@
+import { type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/resources/app_colors';
+import { AppIcons } from '@/app/resources/app_icons';
+import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
+import { AppThemes } from '@/app/resources/app_themes';
+import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+
+import { CountryItem } from './country_item';
+
+/** A directory record as the lists use it: its id, if any, and its name, if any. */
+export interface DirectoryRecord {
+  readonly id: number | null;
+  readonly name: string | null;
+}
+
+/** The flat navy top bar of a directory level, with the back arrow. */
+export function DirectoryTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+        testID="directory-back"
+      >
+        <AppIcons.icArrowBack width={24} height={24} color={AppColors.white} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} testID="directory-title">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export function CentredProgress({ testID }: { testID: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <CircularProgress size={48} />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/**
+ * The rows of one directory level in the provider's order. A record without an id cannot be
+ * opened: its row is shown with its name and ignores taps.
+ */
+export function DirectoryList({
+  records,
+  isCountryList,
+  onOpen,
+  testID,
+}: {
+  records: readonly DirectoryRecord[];
+  isCountryList: boolean;
+  onOpen: (id: number, name: string) => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <FlatList
+      testID={testID}
+      data={records as DirectoryRecord[]}
+      keyExtractor={(record, index) => `${index}:${record.id ?? 'none'}`}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item, index }) => {
+        const name = item.name ?? '';
+        const id = item.id;
+        return (
+          <CountryItem
+            index={index}
+            name={name}
+            isCountryList={isCountryList}
+            onTap={id === null ? undefined : () => onOpen(id, name)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    backgroundColor: AppColors.navy,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 16,
+  },
+  back: { padding: 8 },
+  title: {
+    ...TextStyleHelper.override(AppTextStyles.h4, AppColors.white),
+    fontFamily: AppThemes.appTheme.fontFamily,
+    flex: 1,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // One pixel between bands; the band's own margin gives the thin gap below it.
+  divider: { height: 1 },
+});

@@ -1,0 +1,174 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useMemo, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
+
+import type { MapViewport, PlatformMapProps, PlatformMarkerProps } from './platform_map_types';
+
+/** Keys with which Leaflet's keyboard handler pans or zooms. */
+const MOVING_KEYS = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  '+',
+  '-',
+  '=',
+  '_',
+]);
+
+/** The browser's map: Leaflet with the configured raster tiles. */
+export function PlatformMap({
+  controller,
+  initialCentre,
+  initialZoom,
+  maxZoom,
+  tileUrlTemplate,
+  onViewportChange,
+  children,
+}: PlatformMapProps) {
+  return (
+    <View style={styles.fill} testID="station-map">
+      <MapContainer
+        center={[initialCentre.latitude, initialCentre.longitude]}
+        zoom={initialZoom}
+        maxZoom={maxZoom}
+        // Quarter steps, so the opening zoom of 3.5 holds.
+        zoomSnap={0.25}
+        zoomControl={false}
+        attributionControl={false}
+        style={{ width: '100%', height: '100%', backgroundColor: '#DDE6EE' }}
+      >
+        <TileLayer url={tileUrlTemplate} maxZoom={maxZoom} tileSize={256} />
+        <CameraBridge controller={controller} onViewportChange={onViewportChange} />
+        {children}
+      </MapContainer>
+    </View>
+  );
+}
+
+/** Lends the Leaflet map to the controller and reports moves, gestures and viewports. */
+function CameraBridge({
+  controller,
+  onViewportChange,
+}: Pick<PlatformMapProps, 'controller' | 'onViewportChange'>) {
+  const map = useMap();
+  const report = useRef(onViewportChange);
+  useEffect(() => {
+    report.current = onViewportChange;
+  });
+
+  useEffect(() => {
+    const viewport = (): MapViewport => {
+      const b = map.getBounds();
+      const s = map.getSize();
+      return {
+        bounds: { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() },
+        zoom: map.getZoom(),
+        size: { width: s.x, height: s.y },
+      };
+    };
+    const detach = controller.attach({
+      view: () => {
+        const c = map.getCenter();
+        return { centre: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom() };
+      },
+      animateTo: (target) => {
+        map.setView([target.centre.latitude, target.centre.longitude], target.zoom, {
+          animate: true,
+        });
+      },
+    });
+    const onMoveEnd = () => {
+      report.current(viewport());
+      controller.moveEnded();
+    };
+    const gesture = () => controller.gestureStarted();
+    const onKey = (event: KeyboardEvent) => {
+      if (MOVING_KEYS.has(event.key)) gesture();
+    };
+    const onTouch = (event: TouchEvent) => {
+      if (event.touches.length > 1) gesture();
+    };
+    map.on('moveend', onMoveEnd);
+    map.on('dragstart', gesture);
+    const container = map.getContainer();
+    container.addEventListener('wheel', gesture, { capture: true, passive: true });
+    container.addEventListener('dblclick', gesture, { capture: true });
+    container.addEventListener('keydown', onKey, { capture: true });
+    container.addEventListener('touchstart', onTouch, { capture: true, passive: true });
+    // The tab may lay the page out after the map was made (or hide it): keep Leaflet's size right.
+    const resize = new ResizeObserver(() => {
+      map.invalidateSize({ pan: false });
+      report.current(viewport());
+    });
+    resize.observe(container);
+    report.current(viewport());
+    return () => {
+      detach();
+      resize.disconnect();
+      map.off('moveend', onMoveEnd);
+      map.off('dragstart', gesture);
+      container.removeEventListener('wheel', gesture, { capture: true });
+      container.removeEventListener('dblclick', gesture, { capture: true });
+      container.removeEventListener('keydown', onKey, { capture: true });
+      container.removeEventListener('touchstart', onTouch, { capture: true });
+    };
+  }, [map, controller]);
+  return null;
+}
+
+/**
+ * One marker: a Leaflet marker whose icon is a single element made once for the marker's life,
+ * with the React content portalled into it, so redraws never rebuild the icon.
+ */
+export function PlatformMarker({
+  position,
+  size,
+  onPress,
+  layer = 0,
+  testID,
+  children,
+}: PlatformMarkerProps) {
+  const element = useMemo(() => document.createElement('div'), []);
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        html: element,
+        className: 'korvane-map-marker',
+        iconSize: [size, size],
+        iconAnchor: [size / 2, size / 2],
+      }),
+    [element, size],
+  );
+  const press = useRef(onPress);
+  useEffect(() => {
+    press.current = onPress;
+  });
+  const handlers = useMemo(() => ({ click: () => press.current?.() }), []);
+  return (
+    <>
+      <Marker
+        position={[position.latitude, position.longitude]}
+        icon={icon}
+        zIndexOffset={layer * 1000}
+        interactive={onPress !== undefined}
+        keyboard={false}
+        eventHandlers={handlers}
+      />
+      {createPortal(
+        <View testID={testID} style={{ width: size, height: size }}>
+          {children}
+        </View>,
+        element,
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,146 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { AppColors } from '@/app/resources/app_colors';
+import { config } from '@/config';
+import type { Feeds } from '@/domain/entities/feeds';
+
+import { type ClusterItem, MAP_MAX_ZOOM, type MapItem, StationClusterIndex } from './cluster_index';
+import { clusterTap, spreadPositions } from './cluster_tap';
+import type { GeoPosition } from './geo_position';
+import type { MapController } from './map_controller';
+import { markerContent, type MarkerPlayback } from './marker_content';
+import type { GeoBounds } from './mercator';
+import { PlatformMap, PlatformMarker } from './platform_map';
+import type { MapViewport } from './platform_map_types';
+import type { StationPoint } from './station_points';
+import { CLUSTER_SIZE, ClusterMarker } from './widgets/cluster_marker';
+import { PlaceIcon } from './widgets/map_icons';
+import { STATION_MARKER_SIZE, StationMarker } from './widgets/station_marker';
+
+/** The central United States. */
+export const INITIAL_CENTRE: GeoPosition = { latitude: 39.888886, longitude: -100.116115 };
+export const INITIAL_ZOOM = 3.5;
+
+/** The move tag of a cluster tap; never a decimal, so never the location button's. */
+const CLUSTER_MOVE_TAG = 'cluster';
+
+const DEVICE_MARKER_SIZE = 36;
+
+export interface StationMapProps {
+  readonly feeds: readonly Feeds[];
+  readonly controller: MapController;
+  readonly devicePosition: GeoPosition | null;
+  readonly playback: MarkerPlayback;
+  readonly onStationPress: (feed: Feeds) => void;
+  /** Reports the tap; the map zooms or spreads once it completes. */
+  readonly onClusterPress: () => Promise<unknown>;
+}
+
+interface Spread {
+  readonly clusterId: number;
+  readonly centre: GeoPosition;
+  readonly stations: readonly StationPoint[];
+  /** The zoom it was opened at; any other zoom closes it. */
+  readonly zoom: number;
+}
+
+/** Half a viewport more on every side, so a short drag does not reveal an empty strip. */
+function padded(bounds: GeoBounds): GeoBounds {
+  const dx = (bounds.east - bounds.west) / 2;
+  const dy = (bounds.north - bounds.south) / 2;
+  return {
+    west: bounds.west - dx,
+    east: bounds.east + dx,
+    south: Math.max(-90, bounds.south - dy),
+    north: Math.min(90, bounds.north + dy),
+  };
+}
+
+/** The street map with the stations of `feeds`, clustered for what is in view. */
+export function StationMap({
+  feeds,
+  controller,
+  devicePosition,
+  playback,
+  onStationPress,
+  onClusterPress,
+}: StationMapProps) {
+  // Built once per list: loading 10,000 points is the expensive part.
+  const index = useMemo(() => new StationClusterIndex(feeds), [feeds]);
+  const [viewport, setViewport] = useState<MapViewport | null>(null);
+  const [spread, setSpread] = useState<Spread | null>(null);
+  const onViewportChange = useCallback((next: MapViewport) => setViewport(next), []);
+
+  const items: MapItem[] = useMemo(
+    () => (viewport ? index.itemsIn(padded(viewport.bounds), viewport.zoom) : []),
+    [index, viewport],
+  );
+  const openSpread =
+    spread !== null && viewport !== null && spread.zoom === viewport.zoom ? spread : null;
+
+  const pressCluster = async (cluster: ClusterItem) => {
+    const size = viewport?.size;
+    await onClusterPress();
+    if (!size) return;
+    const tap = clusterTap(index, cluster, size);
+    if (tap.kind === 'zoom') {
+      controller.move({ centre: tap.centre, zoom: tap.zoom }, CLUSTER_MOVE_TAG);
+    } else if (viewport) {
+      setSpread({ ...tap, zoom: viewport.zoom });
+    }
+  };
+
+  const station = (point: StationPoint, position: GeoPosition) => (
+    <PlatformMarker
+      key={`s${point.order}`}
+      position={position}
+      size={STATION_MARKER_SIZE}
+      layer={1}
+      onPress={() => onStationPress(point.feed)}
+      testID={`map-station-${point.feed.id ?? 'none'}`}
+    >
+      <StationMarker content={markerContent(point.feed.id, playback)} />
+    </PlatformMarker>
+  );
+
+  return (
+    <PlatformMap
+      controller={controller}
+      initialCentre={INITIAL_CENTRE}
+      initialZoom={INITIAL_ZOOM}
+      maxZoom={MAP_MAX_ZOOM}
+      tileUrlTemplate={config.tileUrlTemplate}
+      onViewportChange={onViewportChange}
+    >
+      {items.map((item) => {
+        if (item.kind === 'station') return station(item.station, item.station.position);
+        if (openSpread?.clusterId === item.clusterId) return null;
+        return (
+          <PlatformMarker
+            key={`c${item.clusterId}`}
+            position={item.position}
+            size={CLUSTER_SIZE}
+            onPress={() => void pressCluster(item)}
+            testID="map-cluster"
+          >
+            <ClusterMarker count={item.count} />
+          </PlatformMarker>
+        );
+      })}
+      {openSpread &&
+        spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
+          (position, i) => station(openSpread.stations[i], position),
+        )}
+      {devicePosition && (
+        <PlatformMarker
+          position={devicePosition}
+          size={DEVICE_MARKER_SIZE}
+          layer={2}
+          testID="map-device-position"
+        >
+          <PlaceIcon size={DEVICE_MARKER_SIZE} color={AppColors.red} />
+        </PlatformMarker>
+      )}
+    </PlatformMap>
+  );
+}
