@@ -127,6 +127,19 @@ describe('the box tool', () => {
     expect([...(await readFile(file))]).toEqual(expected);
   });
 
+  it('round-trips the values JSON has no form for', async () => {
+    const file = join(dir, 'odd.hive');
+    const odd = [
+      { $bytes: [1, 255] },
+      { $map: [[1, 'one']] },
+      { $date: '2024-05-01T10:00:00.000Z' },
+      { $bigint: '123456789012345678901234567890' },
+      { $references: { box: 'other', keys: [1, 'k'] } },
+    ];
+    expect((await run(['add', file], JSON.stringify(odd))).code).toBe(0);
+    expect(await dump(file)).toEqual({ entries: odd.map((value, key) => [key, value]) });
+  });
+
   it('opens a box as the app does, repairing a torn tail', async () => {
     const file = join(dir, 'lastseen.hive');
     const good = frame(intKey(0), stringValue('kept'));

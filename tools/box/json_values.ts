@@ -156,8 +156,18 @@ export function fromJsonValue(json: unknown): unknown {
         throw new TypeError(`Unknown "$type": ${JSON.stringify(json.$type)}`);
     }
   }
-  if (Array.isArray(json.$bytes)) return Uint8Array.from(json.$bytes as number[]);
-  if (Array.isArray(json.$map)) {
+  const only = Object.keys(json).length === 1;
+  if (only && Array.isArray(json.$bytes)) return Uint8Array.from(json.$bytes as number[]);
+  if (only && typeof json.$date === 'string') return new Date(json.$date);
+  if (only && typeof json.$bigint === 'string') return BigInt(json.$bigint);
+  if (only && isJsonObject(json.$references)) {
+    const { box, keys } = json.$references;
+    if (typeof box !== 'string' || !Array.isArray(keys)) {
+      throw new TypeError('"$references" is {"box": name, "keys": [...]}');
+    }
+    return new BoxReferenceList(box, keys as (number | string)[]);
+  }
+  if (only && Array.isArray(json.$map)) {
     return new Map(
       (json.$map as unknown[][]).map(([key, value]) => [fromJsonValue(key), fromJsonValue(value)]),
     );
