@@ -20,7 +20,10 @@ export interface CountryItemProps {
 /** A row of the directory lists: a darker-navy band with the name and a chevron. */
 export function CountryItem({ index, name, onTap, isCountryList }: CountryItemProps) {
   return (
-    <View style={[styles.band, index === 0 && isCountryList && styles.belowHeader]}>
+    <View
+      style={[styles.band, index === 0 && isCountryList && styles.belowHeader]}
+      testID="country-item"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -29,9 +32,8 @@ export function CountryItem({ index, name, onTap, isCountryList }: CountryItemPr
         onPress={onTap}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        testID="country-item"
       >
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="country-item-name">
           {name}
         </Text>
         <Svg width={24} height={24} viewBox="0 0 24 24">

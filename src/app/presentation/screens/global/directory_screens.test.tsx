@@ -1,0 +1,270 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { injection, Platform } from '@/app/di/injection';
+import { SnackbarKey } from '@/app/services/snackbar';
+import { UtilService } from '@/app/services/util_service';
+import { RecordingAnalytics } from '@/app/widgets/testing/fake_analytics';
+import { Counties, County } from '@/domain/entities/counties';
+import { Countries, Country } from '@/domain/entities/countries';
+import { County as FeedCounty, Feed } from '@/domain/entities/feed';
+import { State, States } from '@/domain/entities/states';
+import { NoInternetConnection } from '@/gateway/base/api_errors';
+import type { GlobalGateway } from '@/gateway/global_gateway';
+import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
+
+import { GlobalBloc } from './bloc/global_bloc';
+import { GlobalCountryFirstLoading } from './bloc/global_event';
+import { CityScreen } from './city/city_screen';
+import { CountryScreen } from './country_screen';
+import { FeedBloc } from './feed/bloc/feed_bloc';
+import { FeedLoading } from './feed/bloc/feed_state';
+import { StateScreen } from './state/state_screen';
+
+/** A directory whose answers the test gives, one pending promise per call. */
+class PendingDirectory implements GlobalGateway {
+  readonly calls: { op: string; id: number | null }[] = [];
+  private readonly pending: { resolve(v: unknown): void; reject(e: unknown): void }[] = [];
+
+  getCountries = () => this.call<Countries>('getCountries', null);
+  getStates = (id: number) => this.call<States>('getStates', id);
+  getCities = (id: number) => this.call<Counties>('getCities', id);
+  getFeeds = (id: number) => this.call<Feed>('getFeeds', id);
+
+  async answer(value: unknown): Promise<void> {
+    await act(async () => this.pending.shift()!.resolve(value));
+  }
+
+  async fail(error: unknown): Promise<void> {
+    await act(async () => this.pending.shift()!.reject(error));
+  }
+
+  private call<T>(op: string, id: number | null): Promise<T> {
+    this.calls.push({ op, id });
+    return new Promise<T>((resolve, reject) =>
+      this.pending.push({ resolve: resolve as (v: unknown) => void, reject }),
+    );
+  }
+}
+
+let platform: FakePlatform;
+let analytics: RecordingAnalytics;
+let directory: PendingDirectory;
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  injection.registerSingleton(Platform, platform);
+  injection.registerSingleton(
+    UtilService,
+    new UtilService({
+      developerLog: platform.developerLog,
+      settings: platform.settings,
+      attribution: platform.attribution,
+      uuid: platform.uuid,
+      snackbarKey: new SnackbarKey(),
+    }),
+  );
+  analytics = new RecordingAnalytics();
+  directory = new PendingDirectory();
+});
+
+afterEach(() => injection.reset());
+
+const rowNames = () =>
+  screen.queryAllByTestId('country-item-name').map((name) => name.props.children as string);
+
+describe('CountryScreen', () => {
+  function renderCountries() {
+    const bloc = new GlobalBloc(directory);
+    bloc.add(new GlobalCountryFirstLoading());
+    const onOpenState = jest.fn();
+    render(
+      <CountryScreen
+        globalBloc={bloc}
+        onOpenState={onOpenState}
+        analytics={analytics.asService()}
+      />,
+    );
+    return { bloc, onOpenState };
+  }
+
+  it('shows only the loading ring until the countries arrive, then them under "GLOBAL"', async () => {
+    renderCountries();
+    await act(async () => {});
+    expect(screen.getByTestId('country-loading')).toBeTruthy();
+    expect(screen.queryByText('GLOBAL')).toBeNull();
+
+    await directory.answer(
+      new Countries([
+        new Country({ id: 2, name: 'Canada' }),
+        new Country({ id: 1, name: 'United States' }),
+        new Country({ id: 3, name: null }),
+      ]),
+    );
+    expect(screen.queryByTestId('country-loading')).toBeNull();
+    expect(screen.getByText('GLOBAL')).toBeTruthy();
+    expect(rowNames()).toEqual(['Canada', 'United States', '']);
+  });
+
+  it('shows the header over an empty list for an empty answer', async () => {
+    renderCountries();
+    await act(async () => {});
+    await directory.answer(new Countries([]));
+    expect(screen.getByText('GLOBAL')).toBeTruthy();
+    expect(rowNames()).toEqual([]);
+  });
+
+  it('keeps the loading ring when the countries cannot be had, and sets the key', async () => {
+    renderCountries();
+    await act(async () => {});
+    await directory.fail(new NoInternetConnection());
+    expect(screen.getByTestId('country-loading')).toBeTruthy();
+    expect(platform.crashReporter.customKeys.get('_globalCountryLoading')).toBe(
+      'NoInternetConnection: NoInternetConnection',
+    );
+  });
+
+  it('logs country_click, waits for it, then opens the states; every tap again', async () => {
+    const { onOpenState } = renderCountries();
+    await act(async () => {});
+    await directory.answer(new Countries([new Country({ id: 1, name: 'United States' })]));
+
+    analytics.hold();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'United States' })));
+    expect(analytics.events).toEqual([
+      { name: 'country_click', parameters: { country_name: 'United States' } },
+    ]);
+    expect(onOpenState).not.toHaveBeenCalled();
+    await act(async () => analytics.release());
+    expect(onOpenState).toHaveBeenCalledWith({ countryId: 1, countryName: 'United States' });
+
+    // Back on the list, the same row opens it again.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'United States' })));
+    expect(analytics.names).toEqual(['country_click', 'country_click']);
+    expect(onOpenState).toHaveBeenCalledTimes(2);
+    expect(rowNames()).toEqual(['United States']);
+  });
+
+  it('passes an absent name on as the empty text and ignores a row without id', async () => {
+    const { onOpenState } = renderCountries();
+    await act(async () => {});
+    await directory.answer(
+      new Countries([
+        new Country({ id: 9, name: null }),
+        new Country({ id: null, name: 'Atlantis' }),
+      ]),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Atlantis' })));
+    expect(analytics.events).toEqual([]);
+    expect(onOpenState).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '' })));
+    expect(analytics.events).toEqual([{ name: 'country_click', parameters: { country_name: '' } }]);
+    expect(onOpenState).toHaveBeenCalledWith({ countryId: 9, countryName: '' });
+  });
+
+  it('sets the first country below the header, and no state or county row', async () => {
+    renderCountries();
+    await act(async () => {});
+    await directory.answer(
+      new Countries([new Country({ id: 1, name: 'A' }), new Country({ id: 2, name: 'B' })]),
+    );
+    const [first, second] = screen.getAllByTestId('country-item');
+    expect(first).toHaveStyle({ marginTop: 120 });
+    expect(second).not.toHaveStyle({ marginTop: 120 });
+  });
+});
+
+describe('StateScreen', () => {
+  function renderStates() {
+    const onOpenCity = jest.fn();
+    const onBack = jest.fn();
+    const view = render(
+      <StateScreen
+        countryId={291}
+        countryName="Canada"
+        onBack={onBack}
+        onOpenCity={onOpenCity}
+        analytics={analytics.asService()}
+        globalGateway={directory}
+      />,
+    );
+    return { onOpenCity, onBack, view };
+  }
+
+  it('loads the states of its country each time it opens, titled with the country', async () => {
+    const first = renderStates();
+    await act(async () => {});
+    expect(screen.getByTestId('directory-title')).toHaveTextContent('Canada');
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await directory.answer(new States([new State({ id: 5, name: 'Ontario' })]));
+    expect(rowNames()).toEqual(['Ontario']);
+    expect(screen.getByTestId('country-item')).not.toHaveStyle({ marginTop: 120 });
+    first.view.unmount();
+
+    renderStates();
+    await act(async () => {});
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(directory.calls).toEqual([
+      { op: 'getStates', id: 291 },
+      { op: 'getStates', id: 291 },
+    ]);
+  });
+
+  it('logs state_click before it opens the counties, and goes back with the arrow', async () => {
+    const { onOpenCity, onBack } = renderStates();
+    await act(async () => {});
+    await directory.answer(new States([new State({ id: 5, name: 'Ontario' })]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ontario' })));
+    expect(analytics.events).toEqual([
+      { name: 'state_click', parameters: { state_name: 'Ontario' } },
+    ]);
+    expect(onOpenCity).toHaveBeenCalledWith({ stateId: 5, stateName: 'Ontario' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps loading after a failure, with "_stateStatesLoading" set', async () => {
+    renderStates();
+    await act(async () => {});
+    await directory.fail(new NoInternetConnection());
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(platform.crashReporter.customKeys.has('_stateStatesLoading')).toBe(true);
+  });
+});
+
+describe('CityScreen', () => {
+  it('starts the county feeds, logs city_click, then opens the feeds page', async () => {
+    const feedBloc = new FeedBloc(directory, {
+      log: { appLog: () => {} },
+      crashReporter: platform.crashReporter,
+    });
+    const onOpenFeeds = jest.fn();
+    render(
+      <CityScreen
+        stateId={37}
+        stateName="Ohio"
+        feedBloc={feedBloc}
+        onBack={() => {}}
+        onOpenFeeds={onOpenFeeds}
+        analytics={analytics.asService()}
+        globalGateway={directory}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('directory-title')).toHaveTextContent('Ohio');
+    await directory.answer(new Counties([new County({ id: 3001, name: 'Franklin' })]));
+
+    analytics.hold();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Franklin' })));
+    expect(directory.calls.at(-1)).toEqual({ op: 'getFeeds', id: 3001 });
+    expect(feedBloc.state).toBeInstanceOf(FeedLoading);
+    expect(analytics.events).toEqual([
+      { name: 'city_click', parameters: { city_name: 'Franklin' } },
+    ]);
+    expect(onOpenFeeds).not.toHaveBeenCalled();
+    await act(async () => analytics.release());
+    expect(onOpenFeeds).toHaveBeenCalledWith({ cityName: 'Franklin', countyId: 3001 });
+    await directory.answer(new Feed([new FeedCounty({ id: 3001, name: 'Franklin' })]));
+    expect(within(screen.getByTestId('city-list')).getAllByTestId('country-item')).toHaveLength(1);
+  });
+});
