@@ -1,0 +1,75 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/resources/app_colors';
+import { AppIcons } from '@/app/resources/app_icons';
+import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
+import { AppThemes } from '@/app/resources/app_themes';
+import { useScreenScale } from '@/app/resources/use_screen_scale';
+import { RadioItem } from '@/app/widgets/list/radio_item';
+import { ListDivider } from '@/app/widgets/list/list_divider';
+import { useBoxVersion } from '@/app/widgets/list/use_box';
+import type { ReadonlyBox } from '@/box/box';
+import type { Feeds } from '@/domain/entities/feeds';
+
+import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
+
+/** What the favourites tab reads of the local station store. */
+export interface FavoriteStore {
+  readonly favoriteBox: ReadonlyBox<Feeds>;
+}
+
+/**
+ * The FAVOURITE tab: the favourites box as station rows, in key order, redrawn on every change
+ * of the box, so a heart tapped anywhere adds or removes a row here at once.
+ */
+export function FavoriteScreen({ hiveGateway }: { hiveGateway: FavoriteStore }) {
+  const box = hiveGateway.favoriteBox;
+  useBoxVersion(box);
+  const headerHeight = useSearchHeaderHeight();
+  return (
+    <View testID="favorite-screen" style={styles.screen}>
+      {box.isEmpty ? (
+        <EmptyFavourites />
+      ) : (
+        <FlatList
+          testID="favorite-list"
+          data={box.values}
+          keyExtractor={(feed, i) => `${feed.id}:${i}`}
+          renderItem={({ item }) => <RadioItem feed={item} />}
+          ItemSeparatorComponent={ListDivider}
+          ListHeaderComponent={<View style={{ height: headerHeight }} />}
+        />
+      )}
+      <View style={styles.header}>
+        <SearchWidget title="FAVOURITE" />
+      </View>
+    </View>
+  );
+}
+
+function EmptyFavourites() {
+  const scale = useScreenScale();
+  const side = scale.r(120);
+  return (
+    <View testID="empty-favourites" style={[styles.empty, { gap: scale.h(16) }]}>
+      <AppIcons.imDontFavourite testID="im_dont_favourite" width={side} height={side} />
+      <Text
+        style={[
+          styles.font,
+          styles.centred,
+          TextStyleHelper.override(AppTextStyles.h7, AppColors.white, scale.sp(16)),
+        ]}
+      >
+        {'You don\u2019t have \n the favourite station'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.navy },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  font: { fontFamily: AppThemes.appTheme.fontFamily },
+  centred: { textAlign: 'center' },
+});

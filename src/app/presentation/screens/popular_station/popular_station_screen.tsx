@@ -1,0 +1,85 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AppColors } from '@/app/resources/app_colors';
+import { useScreenScale } from '@/app/resources/use_screen_scale';
+import { ListDivider } from '@/app/widgets/list/list_divider';
+import { RadioItem } from '@/app/widgets/list/radio_item';
+import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { useHolderState } from '@/core/use_holder';
+
+import { LastListenScreen } from '../radio_play/last_listen/last_listen_screen';
+import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
+import type { PopularStationBloc } from './bloc/popular_station_bloc';
+import { PopularStationLoading, PopularStationSuccess } from './bloc/popular_station_state';
+import { isAtScrollEnd } from './paging';
+
+/**
+ * The POPULAR tab: the continue-listening grid, then the popular feeds page by page under the
+ * search header. Reaching the end of the list asks for the next page, once per contact: the
+ * holder's `isFetching` is set before the request and cleared when the page has arrived.
+ */
+export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
+  const state = useHolderState(bloc);
+  const headerHeight = useSearchHeaderHeight();
+  const scale = useScreenScale();
+
+  if (state instanceof PopularStationLoading) {
+    return (
+      <View testID="popular-loading" style={styles.centre}>
+        <CircularProgress size={scale.r(30)} />
+      </View>
+    );
+  }
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isAtScrollEnd(event.nativeEvent)) bloc.requestNextPage();
+  };
+
+  return (
+    <View testID="popular-screen" style={styles.screen}>
+      {state instanceof PopularStationSuccess && (
+        <FlatList
+          testID="popular-list"
+          data={state.feeds}
+          keyExtractor={(feed, i) => `${feed.id}:${i}`}
+          renderItem={({ item }) => <RadioItem feed={item} />}
+          ItemSeparatorComponent={ListDivider}
+          ListHeaderComponent={
+            <>
+              <View style={{ height: headerHeight }} />
+              <LastListenScreen />
+            </>
+          }
+          ListFooterComponent={
+            state.isLoadingMore ? (
+              <ActivityIndicator
+                testID="popular-loading-more"
+                size="small"
+                color={AppColors.white}
+                style={{ paddingVertical: scale.h(12) }}
+              />
+            ) : null
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      )}
+      <View style={styles.header}>
+        <SearchWidget title="POPULAR" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.navy },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,148 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/resources/app_colors';
+import { AppIcons } from '@/app/resources/app_icons';
+import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
+import { AppThemes } from '@/app/resources/app_themes';
+import { useScreenScale } from '@/app/resources/use_screen_scale';
+import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
+import { displayTitle } from '@/app/widgets/list/radio_item';
+import { useStationDeps } from '@/app/widgets/list/station_deps';
+import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { useHolderState } from '@/core/use_holder';
+import { reportUncaught } from '@/core/uncaught';
+
+import { CodesDialog } from './codes_dialog';
+import { PlayerStatus } from './cubit/radio_play_state';
+
+function guarded(action: () => Promise<unknown>): () => void {
+  return () => {
+    action().catch(reportUncaught);
+  };
+}
+
+/**
+ * The now-playing bar: the current feed's title, the noise toggle, the 10-codes button and the
+ * play/pause button. Its play button only resumes or pauses the current feed.
+ */
+export function RadioPlayWidget({ title }: { title: string }) {
+  const deps = useStationDeps();
+  const controller = deps.radioPlayCubit;
+  const state = useHolderState(controller);
+  const scale = useScreenScale();
+  const icon = scale.r(32);
+
+  const openCodes = guarded(async () => {
+    await deps.analytics.logEvent(AnalyticsEvents.tap_police_codes);
+    await CodesDialog.show();
+  });
+
+  let playButton;
+  if (state.status === PlayerStatus.LOADING) {
+    playButton = <CircularProgress size={icon} />;
+  } else if (state.status === PlayerStatus.PLAYING) {
+    playButton = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pause"
+        hitSlop={8}
+        onPress={guarded(async () => {
+          await deps.analytics.logEvent(AnalyticsEvents.pressing_pause);
+          await controller.pause();
+        })}
+      >
+        <AppIcons.btnPause2
+          testID="btn_pause_2"
+          color={AppColors.white}
+          width={icon}
+          height={icon}
+        />
+      </Pressable>
+    );
+  } else {
+    playButton = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Play"
+        hitSlop={8}
+        onPress={() => {
+          // The current feed, so the controller resumes it; nothing waits for it.
+          if (state.radio) controller.play(state.radio).catch(reportUncaught);
+        }}
+      >
+        <AppIcons.icPlay testID="ic_play" color={AppColors.white} width={icon} height={icon} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View
+      testID="radio-play-widget"
+      style={[
+        styles.bar,
+        { paddingHorizontal: scale.w(16), paddingVertical: scale.h(10), gap: scale.w(14) },
+      ]}
+    >
+      <View style={styles.texts}>
+        <Text
+          testID="now-playing-title"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[
+            styles.font,
+            TextStyleHelper.override(AppTextStyles.h8, AppColors.darkerNavy, scale.sp(14)),
+          ]}
+        >
+          {displayTitle(title)}
+        </Text>
+        <Text
+          style={[
+            styles.font,
+            TextStyleHelper.override(AppTextStyles.h11, AppColors.white, scale.sp(10)),
+          ]}
+        >
+          NOW PLAYING
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel="Static noise"
+        accessibilityState={{ checked: state.noiseEnabled }}
+        hitSlop={8}
+        onPress={guarded(() => controller.playOrPauseNoise())}
+      >
+        <AppIcons.waveformCircle
+          testID="waveform.circle"
+          // The icon itself shows whether the noise layer is wanted: dark on, white off.
+          color={state.noiseEnabled ? AppColors.darkerNavy : AppColors.white}
+          width={icon}
+          height={icon}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Police 10-Codes"
+        hitSlop={8}
+        onPress={openCodes}
+      >
+        <AppIcons.btnCodes testID="btn_codes" color={AppColors.white} width={icon} height={icon} />
+      </Pressable>
+      <View style={[styles.play, { width: icon, height: icon }]}>{playButton}</View>
+    </View>
+  );
+}
+
+/** The bar as the tab shell shows it: absent until a feed has been started (and after a failed start). */
+export function NowPlayingBar() {
+  const deps = useStationDeps();
+  const state = useHolderState(deps.radioPlayCubit);
+  if (state.status === PlayerStatus.NONE) return null;
+  return <RadioPlayWidget title={state.radio?.title ?? 'Empty'} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.accentBlue },
+  texts: { flex: 1, gap: 2 },
+  font: { fontFamily: AppThemes.appTheme.fontFamily },
+  play: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,88 @@
+import { useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/resources/app_colors';
+import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
+import { AppThemes } from '@/app/resources/app_themes';
+import { useScreenScale } from '@/app/resources/use_screen_scale';
+import {
+  AnalyticsEvents,
+  SearchTextEventParameters,
+} from '@/app/services/analytics/analytics_events';
+import { searchDebounce } from '@/app/services/search_debounce';
+import { RadioItem } from '@/app/widgets/list/radio_item';
+import { useStationDeps } from '@/app/widgets/list/station_deps';
+import { useBoxVersion } from '@/app/widgets/list/use_box';
+import type { ReadonlyBox } from '@/box/box';
+import type { Feeds } from '@/domain/entities/feeds';
+
+import { SearchIndex } from './search_match';
+
+export interface SearchFinderProps {
+  readonly query: string;
+  readonly box: ReadonlyBox<Feeds>;
+}
+
+/** The body of the search page: the cached feeds that match the query, as playable rows. */
+export function SearchFinder({ query, box }: SearchFinderProps) {
+  const deps = useStationDeps();
+  const scale = useScreenScale();
+  const version = useBoxVersion(box);
+  // Rebuilt when the box changes (a refresh clears and refills it), not on every keystroke.
+  const index = useMemo(() => {
+    void version;
+    return new SearchIndex(box.values);
+  }, [box, version]);
+  const results = useMemo(() => index.match(query), [index, query]);
+
+  useEffect(() => {
+    void version;
+    // A non-empty text is reported once typing has paused; the app keeps one pending report.
+    searchDebounce(query, () =>
+      deps.analytics
+        .logEvent(AnalyticsEvents.search_text, '', new SearchTextEventParameters(query))
+        .then(() => undefined),
+    );
+  }, [query, version, deps.analytics]);
+
+  if (results.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text
+          style={[
+            styles.font,
+            styles.centred,
+            TextStyleHelper.override(AppTextStyles.h4, AppColors.white, scale.sp(18)),
+          ]}
+        >
+          No results found !
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="search-results"
+      data={results}
+      keyExtractor={(feed, i) => `${feed.id}:${i}`}
+      renderItem={({ item }) => <RadioItem feed={item} />}
+      ItemSeparatorComponent={Divider}
+      bounces={false}
+      overScrollMode="never"
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={12}
+    />
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  font: { fontFamily: AppThemes.appTheme.fontFamily },
+  centred: { textAlign: 'center' },
+  divider: { height: 2, backgroundColor: AppColors.navy },
+});

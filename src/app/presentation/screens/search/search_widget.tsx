@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/resources/app_colors';
+import { AppIcons } from '@/app/resources/app_icons';
+import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
+import { AppThemes } from '@/app/resources/app_themes';
+import { useScreenScale } from '@/app/resources/use_screen_scale';
+import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
+import { useStationDeps } from '@/app/widgets/list/station_deps';
+import type { ReadonlyBox } from '@/box/box';
+import { reportUncaught } from '@/core/uncaught';
+import type { Feeds } from '@/domain/entities/feeds';
+
+import { SearchScreen } from './search_screen';
+
+/** The header's height on the design frame; lists leave this much free at their top. */
+export const SEARCH_HEADER_DESIGN_HEIGHT = 118;
+
+/** The header's height on this screen. */
+export function useSearchHeaderHeight(): number {
+  return useScreenScale().h(SEARCH_HEADER_DESIGN_HEIGHT);
+}
+
+export interface SearchWidgetProps {
+  readonly title: string;
+}
+
+/**
+ * The header panel of every tab: its title, a search field that opens the search page, and the
+ * settings icon. The field is not editable in place.
+ */
+export function SearchWidget({ title }: SearchWidgetProps) {
+  const deps = useStationDeps();
+  const scale = useScreenScale();
+  const height = useSearchHeaderHeight();
+  const [searchBox, setSearchBox] = useState<ReadonlyBox<Feeds> | null>(null);
+
+  const openSearch = async () => {
+    try {
+      await deps.analytics.logEvent(AnalyticsEvents.click_on_search);
+      // Taken at each opening, so the page reads the box as it is now.
+      setSearchBox(deps.allFeedsBox);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  };
+
+  const icon = scale.r(22);
+  return (
+    <View
+      testID="search-widget"
+      style={[
+        styles.panel,
+        {
+          height,
+          paddingHorizontal: scale.w(16),
+          paddingBottom: scale.h(14),
+          gap: scale.h(10),
+          borderBottomLeftRadius: scale.r(20),
+          borderBottomRightRadius: scale.r(20),
+        },
+      ]}
+    >
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[
+          styles.font,
+          TextStyleHelper.override(AppTextStyles.h4, AppColors.white, scale.sp(18)),
+        ]}
+      >
+        {title}
+      </Text>
+      <View style={[styles.row, { gap: scale.w(12) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search station..."
+          android_ripple={{ color: 'rgba(36, 75, 108, 0.2)' }}
+          onPress={openSearch}
+          style={[
+            styles.field,
+            {
+              height: scale.h(44),
+              borderRadius: scale.r(12),
+              paddingHorizontal: scale.w(12),
+              gap: scale.w(8),
+            },
+          ]}
+        >
+          <AppIcons.icSearch color={AppColors.slateBlue} width={icon} height={icon} />
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.font,
+              TextStyleHelper.override(AppTextStyles.h7, AppColors.slateBlue, scale.sp(16)),
+            ]}
+          >
+            Search station...
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          hitSlop={8}
+          onPress={() => deps.openSettingsSheet?.()}
+        >
+          <AppIcons.icSettings color={AppColors.white} width={scale.r(28)} height={scale.r(28)} />
+        </Pressable>
+      </View>
+      {searchBox !== null && (
+        <Modal
+          visible
+          animationType="slide"
+          onRequestClose={() => setSearchBox(null)}
+          supportedOrientations={['portrait']}
+        >
+          <SearchScreen box={searchBox} onClose={() => setSearchBox(null)} />
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: AppColors.navy,
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  font: { fontFamily: AppThemes.appTheme.fontFamily },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+  },
+});

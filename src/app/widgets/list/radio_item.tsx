@@ -1,0 +1,232 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
+import { AppColors } from '@/app/resources/app_colors';
+import { AppIcons } from '@/app/resources/app_icons';
+import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
+import { AppThemes } from '@/app/resources/app_themes';
+import { useScreenScale } from '@/app/resources/use_screen_scale';
+import { FeatureFlag } from '@/app/services/ab_testing/ab_testing_service';
+import {
+  AnalyticsEvents,
+  ClickOnPlayEventParameters,
+} from '@/app/services/analytics/analytics_events';
+import { useHolderState } from '@/core/use_holder';
+import { reportUncaught } from '@/core/uncaught';
+import type { Feeds } from '@/domain/entities/feeds';
+
+import { CircularProgress } from '../loaders/circular_progress';
+import { AudioWave } from './audio_wave/audio_wave';
+import { formatCompact } from './compact_number';
+import { RadioFavCubit } from './cubit/radio_fav_cubit';
+import { shownListeners } from './listener_count';
+import { useStationDeps } from './station_deps';
+import { useBoxVersion } from './use_box';
+
+export interface RadioItemProps {
+  readonly feed: Feeds;
+  /** The compact row of the continue-listening grid: no heart, a wave for the play mark. */
+  readonly isLastSeen?: boolean;
+}
+
+/** A feed's title as rows show it: the HTML ampersand entity undone, "none" when it has none. */
+export function displayTitle(title: string | null): string {
+  return title === null ? 'none' : title.replaceAll('&amp;', '&');
+}
+
+/**
+ * One feed in a list: its listeners, title, favourite heart and play mark. The whole row is one
+ * tap target that plays or pauses the feed; the heart is a target of its own beside it.
+ */
+export function RadioItem({ feed, isLastSeen = false }: RadioItemProps) {
+  const deps = useStationDeps();
+  const scale = useScreenScale();
+  const controller = deps.radioPlayCubit;
+  const playState = useHolderState(controller);
+  const [favCubit] = useState(() => new RadioFavCubit(deps.hiveGateway));
+  useHolderState(favCubit);
+
+  // Read when the row comes up and kept: a random start must not change on every redraw.
+  const boost = useMemo(
+    () => deps.abTesting.featureFlagIsOn(FeatureFlag.increase_popular),
+    [deps.abTesting],
+  );
+  const listeners = useMemo(
+    () => shownListeners(feed.listeners, boost, new Date().getDate()),
+    [feed.listeners, boost],
+  );
+
+  const isCurrent = feed.id !== null && feed.id === controller.currentFeedId;
+  const status = isCurrent ? playState.status : PlayerStatus.NONE;
+  const title = displayTitle(feed.title);
+  const busy = status === PlayerStatus.PLAYING || status === PlayerStatus.LOADING;
+
+  const onTap = async () => {
+    try {
+      // Engagement prompts that run before a play request go here, ahead of the click event.
+      await deps.analytics.logEvent(
+        isLastSeen ? AnalyticsEvents.clicki_on_play_recent : AnalyticsEvents.clicki_on_play,
+        '',
+        // Both feed services give every feed an id; -1 marks one that came without.
+        new ClickOnPlayEventParameters(feed.id ?? -1),
+      );
+      await controller.play(feed, isLastSeen);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  };
+
+  const text = (size: number) =>
+    TextStyleHelper.override(AppTextStyles.h11, AppColors.white, scale.sp(size));
+  const iconSize = scale.r(isLastSeen ? 20 : 24);
+  const markSize = scale.r(isLastSeen ? 24 : 32);
+
+  return (
+    <View
+      testID="radio-item"
+      style={[
+        styles.row,
+        // The compact row fills the grid cell it is given.
+        isLastSeen && styles.fill,
+        {
+          minHeight: isLastSeen ? undefined : scale.h(64),
+          paddingHorizontal: scale.w(isLastSeen ? 8 : 12),
+          gap: scale.w(isLastSeen ? 6 : 12),
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${busy ? 'Pause' : 'Play'} ${title}`}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        onPress={onTap}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.block, { width: scale.w(isLastSeen ? 34 : 44), gap: scale.h(2) }]}
+      >
+        <AppIcons.icRadio
+          testID="ic_radio"
+          color={AppColors.white}
+          width={iconSize}
+          height={iconSize}
+        />
+        <View style={styles.listeners}>
+          {boost && (
+            <AppIcons.customPersonFill
+              testID="custom.person.fill"
+              color={AppColors.white}
+              width={scale.sp(10)}
+              height={scale.sp(10)}
+            />
+          )}
+          <Text testID="listeners" numberOfLines={1} style={[styles.font, text(10)]}>
+            {formatCompact(listeners)}
+          </Text>
+        </View>
+      </View>
+      <Text
+        pointerEvents="none"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.font, styles.title, text(isLastSeen ? 12 : 14)]}
+      >
+        {title}
+      </Text>
+      {!isLastSeen && <FavouriteHeart feed={feed} cubit={favCubit} size={iconSize} />}
+      <View pointerEvents="none" style={[styles.mark, { width: markSize, minHeight: markSize }]}>
+        {isLastSeen ? (
+          <CompactMark status={status} size={markSize} />
+        ) : (
+          <PlayMark status={status} size={markSize} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PlayMark({ status, size }: { status: PlayerStatus; size: number }) {
+  if (status === PlayerStatus.LOADING) return <CircularProgress size={size} />;
+  if (status === PlayerStatus.PLAYING) {
+    return (
+      <AppIcons.btnPause1
+        testID="btn_pause_1"
+        color={AppColors.accentBlue}
+        width={size}
+        height={size}
+      />
+    );
+  }
+  return <AppIcons.icPlay testID="ic_play" color={AppColors.white} width={size} height={size} />;
+}
+
+function CompactMark({ status, size }: { status: PlayerStatus; size: number }) {
+  if (status === PlayerStatus.PLAYING) return <AudioWave width={size} height={size * 0.6} />;
+  return <View testID="flat-line" style={[styles.flatLine, { width: size * 0.8 }]} />;
+}
+
+function FavouriteHeart({
+  feed,
+  cubit,
+  size,
+}: {
+  feed: Feeds;
+  cubit: RadioFavCubit;
+  size: number;
+}) {
+  const deps = useStationDeps();
+  useBoxVersion(deps.favoriteBox, feed.id);
+  const isFav = feed.id !== null && deps.favoriteBox.containsKey(feed.id);
+  const onTap = async () => {
+    try {
+      // Logged the same on adding and removing.
+      await deps.analytics.logEvent(AnalyticsEvents.add_to_favorite);
+      await cubit.onFav(feed);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isFav ? 'Remove from favourites' : 'Add to favourites'}
+      hitSlop={8}
+      onPress={onTap}
+    >
+      {isFav ? (
+        <AppIcons.icHeartFill
+          testID="ic_heart_fill"
+          color={AppColors.red}
+          width={size}
+          height={size}
+        />
+      ) : (
+        <AppIcons.icHeart
+          testID="ic_heart"
+          color={AppColors.slateBlue}
+          width={size}
+          height={size}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.darkerNavy,
+    overflow: 'hidden',
+  },
+  fill: { flex: 1, borderRadius: 8 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+  font: { fontFamily: AppThemes.appTheme.fontFamily },
+  block: { alignItems: 'center' },
+  listeners: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  title: { flex: 1 },
+  mark: { alignItems: 'center', justifyContent: 'center' },
+  flatLine: { height: 2, borderRadius: 1, backgroundColor: AppColors.accentBlue },
+});

@@ -1,0 +1,49 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+import type { RadioPlayCubit } from '@/app/presentation/screens/radio_play/cubit/radio_play_cubit';
+import type { RadioPlayState } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
+import type { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
+import type { AnalyticsService } from '@/app/services/analytics/analytics_service';
+import type { ReadonlyBox } from '@/box/box';
+import type { StateHolder } from '@/core/state_holder';
+import type { Feeds } from '@/domain/entities/feeds';
+import type { HiveGateway } from '@/gateway/hive_gateway';
+
+/** What the station rows and lists use of the playback controller. */
+export type PlaybackController = StateHolder<RadioPlayState> &
+  Pick<RadioPlayCubit, 'currentFeedId' | 'play' | 'pause' | 'playOrPauseNoise'>;
+
+/**
+ * The services and holders the station lists read. Each is looked up when it is first read (the
+ * search reads the all-feeds box when it opens, the rows read analytics when tapped), so the app's
+ * value can simply read the registry; tests give fakes.
+ */
+export interface StationDeps {
+  readonly radioPlayCubit: PlaybackController;
+  readonly hiveGateway: HiveGateway;
+  readonly favoriteBox: ReadonlyBox<Feeds>;
+  readonly lastSeenBox: ReadonlyBox<Feeds>;
+  readonly allFeedsBox: ReadonlyBox<Feeds>;
+  readonly analytics: Pick<AnalyticsService, 'logEvent'>;
+  readonly abTesting: Pick<ABTestingService, 'featureFlagIsOn'>;
+  /** The header's settings icon; nothing happens while it is not given. */
+  readonly openSettingsSheet?: () => void;
+}
+
+const StationDepsContext = createContext<StationDeps | null>(null);
+
+export function StationDepsProvider({
+  deps,
+  children,
+}: {
+  deps: StationDeps;
+  children: ReactNode;
+}) {
+  return <StationDepsContext.Provider value={deps}>{children}</StationDepsContext.Provider>;
+}
+
+export function useStationDeps(): StationDeps {
+  const deps = useContext(StationDepsContext);
+  if (!deps) throw new Error('A station list is shown outside StationDepsProvider');
+  return deps;
+}
