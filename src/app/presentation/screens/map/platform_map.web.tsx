@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './platform_map.web.css';
 
 import L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
@@ -40,7 +41,8 @@ export function PlatformMap({
         zoomSnap={0.25}
         zoomControl={false}
         attributionControl={false}
-        style={{ width: '100%', height: '100%', backgroundColor: '#DDE6EE' }}
+        className="korvane-map"
+        style={{ width: '100%', height: '100%', backgroundColor: '#F2EFE9' }}
       >
         <TileLayer url={tileUrlTemplate} maxZoom={maxZoom} tileSize={256} />
         <CameraBridge controller={controller} onViewportChange={onViewportChange} />
