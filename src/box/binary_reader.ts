@@ -4,6 +4,13 @@ import { KeyByte, TypeByte } from './type_bytes';
 import { decodeUtf8 } from './utf8';
 import { BoxReferenceList, type BoxKey } from './values';
 
+// Local aliases of imported bindings: some module systems read an import through a getter on
+// every use, and these are read for every value of every frame.
+const T = TypeByte;
+const K = KeyByte;
+const utf8Text = decodeUtf8;
+const RECORD_BASE = RECORD_TYPE_BASE;
+
 /**
  * Reads the box store's encoding from `bytes[start, end)`; nothing past `end` is ever read, so a
  * value that claims more bytes than its frame holds fails with "Not enough bytes available.".
@@ -13,16 +20,24 @@ import { BoxReferenceList, type BoxKey } from './values';
  */
 export class BinaryReader {
   private pos: number;
+  private end: number;
   private readonly data: DataView;
 
   constructor(
     readonly buffer: Uint8Array,
     start = 0,
-    private readonly end = buffer.length,
+    end = buffer.length,
     private readonly types?: TypeRegistry,
   ) {
     this.pos = start;
+    this.end = end;
     this.data = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  /** Reads `buffer[start, end)` next: one reader serves every frame of a file. */
+  window(start: number, end: number): void {
+    this.pos = start;
+    this.end = end;
   }
 
   get offset(): number {
@@ -76,7 +91,7 @@ export class BinaryReader {
     this.need(byteCount);
     const start = this.pos;
     this.pos += byteCount;
-    return decodeUtf8(this.buffer, start, this.pos);
+    return utf8Text(this.buffer, start, this.pos);
   }
 
   private readAscii(length: number): string {
@@ -88,8 +103,8 @@ export class BinaryReader {
 
   readKey(): BoxKey {
     const kind = this.readByte();
-    if (kind === KeyByte.int) return this.readUint32();
-    if (kind === KeyByte.string) return this.readAscii(this.readByte());
+    if (kind === K.int) return this.readUint32();
+    if (kind === K.string) return this.readAscii(this.readByte());
     throw new BoxFormatError(`Unknown key type ${kind}`);
   }
 
@@ -98,34 +113,34 @@ export class BinaryReader {
   read(): unknown {
     const type = this.readByte();
     switch (type) {
-      case TypeByte.null:
+      case T.null:
         return null;
-      case TypeByte.int:
+      case T.int:
         return this.readIntPayload();
-      case TypeByte.double:
+      case T.double:
         return this.readFloat64();
-      case TypeByte.bool:
+      case T.bool:
         return this.readByte() !== 0;
-      case TypeByte.string:
+      case T.string:
         return this.readUtf8(this.readUint32());
-      case TypeByte.byteList: {
+      case T.byteList: {
         const count = this.readUint32();
         this.need(count);
         const bytes = this.buffer.slice(this.pos, this.pos + count);
         this.pos += count;
         return bytes;
       }
-      case TypeByte.intList:
+      case T.intList:
         return this.readArray(() => this.readIntPayload());
-      case TypeByte.doubleList:
+      case T.doubleList:
         return this.readArray(() => this.readFloat64());
-      case TypeByte.boolList:
+      case T.boolList:
         return this.readArray(() => this.readByte() !== 0);
-      case TypeByte.stringList:
+      case T.stringList:
         return this.readArray(() => this.readUtf8(this.readUint32()));
-      case TypeByte.list:
+      case T.list:
         return this.readArray(() => this.read());
-      case TypeByte.map: {
+      case T.map: {
         const count = this.readUint32();
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < count; i++) {
@@ -134,21 +149,21 @@ export class BinaryReader {
         }
         return map;
       }
-      case TypeByte.referenceList: {
+      case T.referenceList: {
         const count = this.readUint32();
         const boxName = this.readAscii(this.readByte());
         const keys: BoxKey[] = [];
         for (let i = 0; i < count; i++) keys.push(this.readKey());
         return new BoxReferenceList(boxName, keys);
       }
-      case TypeByte.dateTime:
+      case T.dateTime:
         return new Date(this.readIntPayload());
-      case TypeByte.dateTimeWithTimeZone: {
+      case T.dateTimeWithTimeZone: {
         const millis = this.readIntPayload();
         this.readByte(); // whether it was UTC: a JavaScript Date is an instant either way
         return new Date(millis);
       }
-      case TypeByte.bigInt: {
+      case T.bigInt: {
         const text = this.readAscii(this.readByte());
         try {
           return BigInt(text);
@@ -157,8 +172,7 @@ export class BinaryReader {
         }
       }
       default: {
-        const adapter =
-          type >= RECORD_TYPE_BASE && this.types?.adapterForId(type - RECORD_TYPE_BASE);
+        const adapter = type >= RECORD_BASE && this.types?.adapterForId(type - RECORD_BASE);
         if (!adapter) throw new BoxFormatError(`Unknown value type ${type}`);
         return adapter.read(this);
       }

@@ -12,6 +12,13 @@ import {
   type TypedListKind,
 } from './values';
 
+// Local aliases of imported bindings: some module systems read an import through a getter on
+// every use, and these are read for every value of every frame.
+const T = TypeByte;
+const K = KeyByte;
+const checksum = crc32;
+const utf8Into = encodeUtf8Into;
+
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
@@ -85,7 +92,7 @@ export class BinaryWriter {
   writeUtf8(text: string): void {
     this.ensure(4 + text.length * 3);
     const start = this.pos + 4;
-    const end = encodeUtf8Into(text, this.buffer, start);
+    const end = utf8Into(text, this.buffer, start);
     this.data.setUint32(this.pos, end - start, true);
     this.pos = end;
   }
@@ -94,12 +101,12 @@ export class BinaryWriter {
     checkKey(key);
     if (typeof key === 'number') {
       this.ensure(5);
-      this.buffer[this.pos++] = KeyByte.int;
+      this.buffer[this.pos++] = K.int;
       this.data.setUint32(this.pos, key, true);
       this.pos += 4;
     } else {
       this.ensure(2 + key.length);
-      this.buffer[this.pos++] = KeyByte.string;
+      this.buffer[this.pos++] = K.string;
       this.buffer[this.pos++] = key.length;
       for (let i = 0; i < key.length; i++) this.buffer[this.pos++] = key.charCodeAt(i);
     }
@@ -117,7 +124,7 @@ export class BinaryWriter {
     if (!deletion) this.write(value);
     const length = this.pos - start + 4;
     this.data.setUint32(start, length, true);
-    const crc = crc32(this.buffer, start, this.pos);
+    const crc = checksum(this.buffer, start, this.pos);
     this.ensure(4);
     this.data.setUint32(this.pos, crc, true);
     this.pos += 4;
@@ -128,7 +135,7 @@ export class BinaryWriter {
 
   writeNull(): void {
     this.ensure(1);
-    this.buffer[this.pos++] = TypeByte.null;
+    this.buffer[this.pos++] = T.null;
   }
 
   /** An integer (type 1) or null; a number that is not whole is refused, not rounded. */
@@ -136,7 +143,7 @@ export class BinaryWriter {
     if (value === null || value === undefined) return this.writeNull();
     if (!Number.isInteger(value)) throw new TypeError(`Not an integer: ${value}`);
     this.ensure(9);
-    this.buffer[this.pos++] = TypeByte.int;
+    this.buffer[this.pos++] = T.int;
     this.data.setFloat64(this.pos, value, true);
     this.pos += 8;
   }
@@ -144,7 +151,7 @@ export class BinaryWriter {
   writeDouble(value: number | null | undefined): void {
     if (value === null || value === undefined) return this.writeNull();
     this.ensure(9);
-    this.buffer[this.pos++] = TypeByte.double;
+    this.buffer[this.pos++] = T.double;
     this.data.setFloat64(this.pos, value, true);
     this.pos += 8;
   }
@@ -152,20 +159,20 @@ export class BinaryWriter {
   writeBool(value: boolean | null | undefined): void {
     if (value === null || value === undefined) return this.writeNull();
     this.ensure(2);
-    this.buffer[this.pos++] = TypeByte.bool;
+    this.buffer[this.pos++] = T.bool;
     this.buffer[this.pos++] = value ? 1 : 0;
   }
 
   writeString(value: string | null | undefined): void {
     if (value === null || value === undefined) return this.writeNull();
     this.ensure(1);
-    this.buffer[this.pos++] = TypeByte.string;
+    this.buffer[this.pos++] = T.string;
     this.writeUtf8(value);
   }
 
   writeByteList(value: Uint8Array): void {
     this.ensure(5 + value.length);
-    this.buffer[this.pos++] = TypeByte.byteList;
+    this.buffer[this.pos++] = T.byteList;
     this.data.setUint32(this.pos, value.length, true);
     this.pos += 4;
     this.buffer.set(value, this.pos);
@@ -175,7 +182,7 @@ export class BinaryWriter {
   /** A list of any values (type 10), or null. */
   writeList(items: readonly unknown[] | null | undefined): void {
     if (items === null || items === undefined) return this.writeNull();
-    this.writeByte(TypeByte.list);
+    this.writeByte(T.list);
     this.writeUint32(items.length);
     for (const item of items) this.write(item);
   }
@@ -214,7 +221,7 @@ export class BinaryWriter {
     const entries: Iterable<[unknown, unknown]> =
       map instanceof Map ? map.entries() : Object.entries(map);
     const size = map instanceof Map ? map.size : Object.keys(map).length;
-    this.writeByte(TypeByte.map);
+    this.writeByte(T.map);
     this.writeUint32(size);
     for (const [key, value] of entries) {
       this.write(key);
@@ -223,7 +230,7 @@ export class BinaryWriter {
   }
 
   writeReferenceList(list: BoxReferenceList): void {
-    this.writeByte(TypeByte.referenceList);
+    this.writeByte(T.referenceList);
     this.writeUint32(list.keys.length);
     const name = list.boxName;
     if (name.length > 255 || [...name].some((c) => c.charCodeAt(0) > 127)) {
@@ -276,7 +283,7 @@ export class BinaryWriter {
 
   /** A date-time with time zone (type 18): milliseconds since the epoch, then whether it is UTC. */
   private writeDateTime(value: Date): void {
-    this.writeByte(TypeByte.dateTimeWithTimeZone);
+    this.writeByte(T.dateTimeWithTimeZone);
     this.writeFloat64(value.getTime());
     this.writeByte(0);
   }
@@ -285,15 +292,15 @@ export class BinaryWriter {
   private writeBigInt(value: bigint): void {
     const text = value.toString();
     if (text.length > 255) throw new RangeError('Big integers are at most 255 characters long');
-    this.writeByte(TypeByte.bigInt);
+    this.writeByte(T.bigInt);
     this.writeByte(text.length);
     for (let i = 0; i < text.length; i++) this.writeByte(text.charCodeAt(i));
   }
 }
 
 const TYPED_LIST_BYTES: Record<TypedListKind, number> = {
-  int: TypeByte.intList,
-  double: TypeByte.doubleList,
-  bool: TypeByte.boolList,
-  string: TypeByte.stringList,
+  int: T.intList,
+  double: T.doubleList,
+  bool: T.boolList,
+  string: T.stringList,
 };

@@ -2,7 +2,8 @@ import type { BoxFileSystem, BoxLock } from '@/platform/box_files/types';
 
 import { BinaryWriter } from './binary_writer';
 import { BoxFormatError } from './errors';
-import type { IndexEntry, Keystore } from './keystore';
+import { indexFrames } from './frames';
+import { type IndexEntry, Keystore, type PendingChange } from './keystore';
 import type { TypeRegistry } from './type_registry';
 import { type BoxKey, checkKey, MAX_INT_KEY } from './values';
 
@@ -46,13 +47,6 @@ export interface BoxContext {
   readonly onClosed: (box: Box<unknown>) => void;
 }
 
-interface Change<E> {
-  readonly key: BoxKey;
-  /** What the key held before; for the oldest pending change of a key, what the file holds. */
-  previous: IndexEntry<E> | undefined;
-  readonly installed: IndexEntry<E> | undefined;
-}
-
 interface FrameRequest<E> {
   readonly key: BoxKey;
   readonly value?: E;
@@ -78,13 +72,17 @@ const COMPACTION_RATIO = 0.15;
  *
  * Every change is applied to the index at once (readers see it immediately, in call order) and its
  * file work is queued: file operations run one at a time in the order they were requested. While a
- * write is queued its changes are "pending"; if the write fails they are undone, and a later pending
- * change of the same key learns what the file really holds, so the index always ends up matching the
- * file. Compaction copies only what the file holds, never a pending value.
+ * write is queued its changes are pending; if the write fails they are undone, and a later pending
+ * change of the same key learns what the file really holds, so the index always ends up matching
+ * the file. Compaction copies only what the file holds, never a pending value.
  */
 export class Box<E> implements ReadonlyBox<E> {
   private queue: Promise<void> = Promise.resolve();
-  private readonly pending = new Map<BoxKey, Change<E>[]>();
+  /** The newest pending deletion of each key that is absent from the index. */
+  private pendingDeletions = new Map<BoxKey, PendingChange<E>>();
+  /** Counts clears; a clear starts a new epoch with an empty index. */
+  private epoch = 0;
+  private pendingClears = 0;
   private readonly listeners = new Set<{ listener: BoxListener<E>; key?: BoxKey }>();
   /** Where the next frame goes: the length of the file's good content. */
   private writeOffset: number;
@@ -97,7 +95,7 @@ export class Box<E> implements ReadonlyBox<E> {
 
   constructor(
     readonly name: string,
-    private readonly index: Keystore<E>,
+    private index: Keystore<E>,
     private readonly context: BoxContext,
     writeOffset: number,
   ) {
@@ -149,7 +147,7 @@ export class Box<E> implements ReadonlyBox<E> {
   }
 
   getAt(index: number): E {
-    return this.index.get(this.index.keyAt(index))!.value;
+    return this.index.entryAt(index).value;
   }
 
   keyAt(index: number): BoxKey {
@@ -244,35 +242,69 @@ export class Box<E> implements ReadonlyBox<E> {
 
   private clearNow(): Promise<number> {
     this.checkOpen();
-    const count = this.index.length;
-    const changes: Change<E>[] = [];
-    for (const [key, entry] of this.index.entriesInOrder()) {
-      changes.push({ key, previous: entry, installed: undefined });
+    const old = this.index;
+    const count = old.length;
+    // The old index is dropped whole, so a clear costs nothing per key; should the truncation
+    // fail, the index is rebuilt from the file, which then still holds everything.
+    this.index = new Keystore<E>();
+    this.pendingDeletions = new Map();
+    this.epoch++;
+    this.pendingClears++;
+    const epoch = this.epoch;
+    if (this.listeners.size > 0) {
+      for (const [key, entry] of old.entriesInOrder()) {
+        if (entry) this.notify(key, undefined, true);
+      }
     }
-    // A key whose deletion is still pending is absent from the index but present in the file.
-    for (const key of this.pending.keys()) {
-      if (!this.index.has(key)) changes.push({ key, previous: undefined, installed: undefined });
-    }
-    for (const change of changes) this.addPending(change);
-    const counterBefore = this.index.counter;
-    const obsoleteBefore = this.index.obsolete;
-    this.index.clear();
-    for (const change of changes) if (change.previous) this.notify(change.key, undefined, true);
 
     return this.enqueue(async () => {
-      if (this.broken) throw this.broken;
       try {
+        if (this.broken) throw this.broken;
         await this.context.files.truncate(this.context.dataPath, 0);
       } catch (error) {
-        this.undo(changes, counterBefore, -1, 0);
-        this.index.obsolete += obsoleteBefore;
+        this.pendingClears--;
+        if (epoch === this.epoch) await this.reloadAfterFailedClear();
         throw error;
       }
+      this.pendingClears--;
       this.writeOffset = 0;
       this.tailDirty = false;
-      for (const change of changes) this.settle(change);
       return count;
     });
+  }
+
+  /**
+   * The truncation of the latest clear failed: the file still holds what it held, and the index
+   * must show it again, under whatever was changed since the clear.
+   */
+  private async reloadAfterFailedClear(): Promise<void> {
+    let loaded: { index: Keystore<unknown>; end: number; size: number };
+    try {
+      const bytes = await this.context.files.read(this.context.dataPath);
+      loaded = { ...indexFrames(bytes, this.context.types), size: bytes.length };
+    } catch (error) {
+      this.broken = new Error(
+        `Box "${this.name}" could not reload after a failed clear: ${String(error)}`,
+      );
+      return;
+    }
+    const index = this.index;
+    const fromFile = loaded.index as Keystore<E>;
+    for (const [key, entry] of fromFile.entriesInOrder()) {
+      const newest = this.newestPending(key);
+      if (newest) {
+        // Changed since the clear: the oldest of those changes now replaces what the file holds.
+        this.oldestOf(newest).previous = entry;
+        index.obsolete++;
+      } else {
+        index.set(key, entry);
+        this.notify(key, entry.value, false);
+      }
+    }
+    index.counter = Math.max(index.counter, fromFile.counter);
+    index.obsolete += fromFile.obsolete;
+    this.writeOffset = loaded.end;
+    if (loaded.end < loaded.size) this.tailDirty = true;
   }
 
   /** Rewrites the data file with only its live frames. A request while one is queued is ignored. */
@@ -330,20 +362,28 @@ export class Box<E> implements ReadonlyBox<E> {
     const bytes = writer.bytes();
 
     const index = this.index;
+    const epoch = this.epoch;
     const counterBefore = index.counter;
     let obsoleteAdded = 0;
-    const changes = new Array<Change<E>>(frames.length);
+    const changes = new Array<PendingChange<E>>(frames.length);
     for (let i = 0; i < frames.length; i++) {
       const { key, value, deletion } = frames[i];
-      const installed = deletion
+      const installed: IndexEntry<E> | undefined = deletion
         ? undefined
-        : { value: value as E, offset: -1, length: lengths[i] };
+        : { value: value as E, offset: -1, length: lengths[i], change: undefined };
       const previous = installed ? index.set(key, installed) : index.remove(key);
       if (previous) obsoleteAdded++;
       if (installed && typeof key === 'number' && key > index.counter) index.counter = key;
-      const change = { key, previous, installed };
+      const older = previous ? previous.change : this.pendingDeletions.get(key);
+      const change: PendingChange<E> = { key, previous, installed, epoch, older, newer: undefined };
+      if (older) older.newer = change;
+      if (installed) {
+        installed.change = change;
+        if (older && !older.installed) this.pendingDeletions.delete(key);
+      } else {
+        this.pendingDeletions.set(key, change);
+      }
       changes[i] = change;
-      this.addPending(change);
     }
     index.obsolete += obsoleteAdded;
     const counterAfter = index.counter;
@@ -406,44 +446,53 @@ export class Box<E> implements ReadonlyBox<E> {
     }
   }
 
-  private addPending(change: Change<E>): void {
-    const list = this.pending.get(change.key);
-    if (list) list.push(change);
-    else this.pending.set(change.key, [change]);
+  /** The newest pending change of a key, if any. */
+  private newestPending(key: BoxKey): PendingChange<E> | undefined {
+    return this.index.get(key)?.change ?? this.pendingDeletions.get(key);
   }
 
-  /** The oldest pending change of its key has reached the file. */
-  private settle(change: Change<E>): void {
-    const list = this.pending.get(change.key)!;
-    if (list.length === 1) this.pending.delete(change.key);
-    else list.shift();
+  private oldestOf(change: PendingChange<E>): PendingChange<E> {
+    let oldest = change;
+    while (oldest.older) oldest = oldest.older;
+    return oldest;
   }
 
-  /** Takes back the changes of a failed file operation (the oldest pending ones of their keys). */
+  /** The change, the oldest pending one of its key, has reached the file. */
+  private settle(change: PendingChange<E>): void {
+    if (change.installed) change.installed.change = undefined;
+    if (change.newer) {
+      change.newer.older = undefined;
+    } else if (!change.installed && this.pendingDeletions.get(change.key) === change) {
+      this.pendingDeletions.delete(change.key);
+    }
+  }
+
+  /** Takes back the changes of a failed write (each the oldest pending one of its key). */
   private undo(
-    changes: readonly Change<E>[],
+    changes: readonly PendingChange<E>[],
     counterBefore: number,
     counterAfter: number,
     obsoleteAdded: number,
   ): void {
     for (const change of changes) {
-      const list = this.pending.get(change.key)!;
-      if (list.length > 1) {
-        // A later change of this key stands; it now replaces what the file really holds.
-        list[1].previous = change.previous;
-        list.shift();
+      const { key, previous, newer } = change;
+      this.settle(change);
+      // A later change of this key stands; it now replaces what the file really holds.
+      if (newer) {
+        newer.previous = previous;
         continue;
       }
-      this.pending.delete(change.key);
-      if (change.previous) this.index.set(change.key, change.previous);
-      else this.index.remove(change.key);
-      if (change.previous !== change.installed) {
-        this.notify(change.key, change.previous?.value, change.previous === undefined);
-      }
+      // A clear since then has emptied the index; if it fails, it reloads from the file.
+      if (change.epoch !== this.epoch) continue;
+      if (previous) this.index.set(key, previous);
+      else this.index.remove(key);
+      if (previous !== change.installed) this.notify(key, previous?.value, previous === undefined);
     }
-    this.index.obsolete = Math.max(0, this.index.obsolete - obsoleteAdded);
-    if (this.index.counter === counterAfter) {
-      this.index.counter = Math.max(counterBefore, this.index.largestIntKey);
+    const index = this.index;
+    if (changes.length > 0 && changes[0].epoch !== this.epoch) return;
+    index.obsolete = Math.max(0, index.obsolete - obsoleteAdded);
+    if (index.counter === counterAfter) {
+      index.counter = Math.max(counterBefore, index.largestIntKey);
     }
   }
 
@@ -463,20 +512,22 @@ export class Box<E> implements ReadonlyBox<E> {
   /** The entries whose frames the data file holds now, in file order. */
   private writtenEntries(): IndexEntry<E>[] {
     const written: IndexEntry<E>[] = [];
-    for (const [key, entry] of this.index.entriesInOrder()) {
-      const list = this.pending.get(key);
-      const onDisk = list ? list[0].previous : entry;
+    for (const [, entry] of this.index.entriesInOrder()) {
+      const onDisk = entry.change ? this.oldestOf(entry.change).previous : entry;
       if (onDisk && onDisk.offset >= 0) written.push(onDisk);
     }
-    for (const [key, list] of this.pending) {
-      const onDisk = list[0].previous;
-      if (!this.index.has(key) && onDisk && onDisk.offset >= 0) written.push(onDisk);
+    for (const change of this.pendingDeletions.values()) {
+      const onDisk = this.oldestOf(change).previous;
+      if (onDisk && onDisk.offset >= 0) written.push(onDisk);
     }
     return written.sort((a, b) => a.offset - b.offset);
   }
 
   private async runCompaction(): Promise<void> {
     if (this.broken) throw this.broken;
+    // A clear is on its way: the file is about to be emptied, and the index no longer shows what
+    // the file holds until then.
+    if (this.pendingClears > 0) return;
     const { files, dataPath, compactionPath } = this.context;
     const entries = this.writtenEntries();
     let moving = false;

@@ -3,8 +3,7 @@ import { type BoxFileSystem, FileLockedError, replacementPath } from '@/platform
 
 import { Box } from './box';
 import { BoxLockedError } from './errors';
-import { parseFrames } from './frames';
-import { Keystore } from './keystore';
+import { indexFrames } from './frames';
 import { type TypeAdapter, TypeRegistry } from './type_registry';
 
 /** The data file's extension; the compaction file appends "c", the lock file is "<name>.lock". */
@@ -121,16 +120,7 @@ export class BoxStore {
       }
 
       const bytes = await files.read(dataPath);
-      const index = new Keystore<unknown>();
-      const end = parseFrames(bytes, this.types, (frame) => {
-        if (!frame.hasValue) {
-          if (index.remove(frame.key)) index.obsolete++;
-          return;
-        }
-        const entry = { value: frame.value, offset: frame.offset, length: frame.length };
-        if (index.set(frame.key, entry)) index.obsolete++;
-        if (typeof frame.key === 'number' && frame.key > index.counter) index.counter = frame.key;
-      });
+      const { index, end } = indexFrames(bytes, this.types);
       if (end < bytes.length) {
         await files.truncate(dataPath, end);
         this.log(

@@ -1,20 +1,23 @@
 import { BinaryReader } from './binary_reader';
 import { crc32 } from './crc32';
 import { BoxFormatError } from './errors';
+import { Keystore } from './keystore';
 import type { TypeRegistry } from './type_registry';
 import type { BoxKey } from './values';
 
 /** Length field and checksum: the smallest frame, a deletion with an empty key, is longer. */
 export const MIN_FRAME_LENGTH = 8;
 
-export interface ParsedFrame {
-  readonly key: BoxKey;
-  /** False for a deletion frame (its value part is empty). */
-  readonly hasValue: boolean;
-  readonly value: unknown;
-  readonly offset: number;
-  readonly length: number;
-}
+/** One good frame: its key, its value (`hasValue` false for a deletion), where it lies. */
+export type FrameHandler = (
+  key: BoxKey,
+  hasValue: boolean,
+  value: unknown,
+  offset: number,
+  length: number,
+) => void;
+
+const checksum = crc32;
 
 /**
  * Parses the frames of a data file from offset 0 and hands each good one to `onFrame`. Returns the
@@ -23,13 +26,10 @@ export interface ParsedFrame {
  * frame with a good checksum that does not decode are errors: no crash produces them, and dropping
  * the data after them could throw away what a newer version of the app wrote.
  */
-export function parseFrames(
-  bytes: Uint8Array,
-  types: TypeRegistry,
-  onFrame: (frame: ParsedFrame) => void,
-): number {
+export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: FrameHandler): number {
   const total = bytes.length;
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BinaryReader(bytes, 0, 0, types);
   let offset = 0;
   while (total - offset >= 4) {
     const length = data.getUint32(offset, true);
@@ -38,13 +38,33 @@ export function parseFrames(
     }
     if (length > total - offset) break;
     const end = offset + length - 4;
-    if (crc32(bytes, offset, end) !== data.getUint32(end, true)) break;
-    const reader = new BinaryReader(bytes, offset + 4, end, types);
+    if (checksum(bytes, offset, end) !== data.getUint32(end, true)) break;
+    reader.window(offset + 4, end);
     const key = reader.readKey();
     const hasValue = reader.availableBytes > 0;
-    const value = hasValue ? reader.read() : undefined;
-    onFrame({ key, hasValue, value, offset, length });
+    onFrame(key, hasValue, hasValue ? reader.read() : undefined, offset, length);
     offset += length;
   }
   return offset;
+}
+
+/**
+ * The index a data file describes: each value frame replaces its key's entry, each deletion removes
+ * it (both make the replaced frame obsolete), and integer keys raise the counter. `end` is where
+ * the good frames end.
+ */
+export function indexFrames(
+  bytes: Uint8Array,
+  types: TypeRegistry,
+): { index: Keystore<unknown>; end: number } {
+  const index = new Keystore<unknown>();
+  const end = parseFrames(bytes, types, (key, hasValue, value, offset, length) => {
+    if (!hasValue) {
+      if (index.remove(key)) index.obsolete++;
+      return;
+    }
+    if (index.set(key, { value, offset, length })) index.obsolete++;
+    if (typeof key === 'number' && key > index.counter) index.counter = key;
+  });
+  return { index, end };
 }

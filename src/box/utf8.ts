@@ -40,6 +40,11 @@ export function encodeUtf8Into(text: string, out: Uint8Array, offset: number): n
 }
 
 const CHUNK = 4096;
+const SHORT = 64;
+// One reusable array per length: the short path then allocates nothing but the text itself.
+const shortCodes: number[][] = Array.from({ length: SHORT + 1 }, (_, n) =>
+  new Array<number>(n).fill(0),
+);
 
 function invalid(): BoxFormatError {
   return new BoxFormatError('Invalid UTF-8 in a stored text.');
@@ -47,14 +52,21 @@ function invalid(): BoxFormatError {
 
 /** Decodes `bytes[start, end)`; malformed UTF-8 is an error, since a good checksum vouched for it. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  let i = start;
-  while (i < end && bytes[i] < 0x80) i++;
-  if (i === end && end - start <= CHUNK) {
-    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  // Short ASCII texts (titles, links, coordinates) are most of what a box holds.
+  const length = end - start;
+  if (length <= SHORT) {
+    const codes = shortCodes[length];
+    let i = start;
+    for (; i < end; i++) {
+      const b = bytes[i];
+      if (b >= 0x80) break;
+      codes[i - start] = b;
+    }
+    if (i === end) return String.fromCharCode.apply(null, codes);
   }
   const units: number[] = [];
   let out = '';
-  i = start;
+  let i = start;
   while (i < end) {
     const b = bytes[i++];
     if (b < 0x80) {

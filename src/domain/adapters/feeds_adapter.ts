@@ -4,6 +4,10 @@ import { TypeByte } from '@/box/type_bytes';
 import type { TypeAdapter } from '@/box/type_registry';
 import { Feeds } from '@/domain/entities/feeds';
 
+// Local aliases: some module systems read an import through a getter on every use.
+const T = TypeByte;
+const FeedsRecord = Feeds;
+
 /**
  * `Feeds` as stored: 0 `id` (integer), 1 `listeners` (integer), 2 `title` (text), 3 `radioLink`
  * (text), 4 `lat` and 5 `lon` (any value, as received). Read by hand rather than through
@@ -44,16 +48,16 @@ export class FeedsAdapter implements TypeAdapter<Feeds> {
       const number = reader.readByte();
       switch (number) {
         case 0:
-          id = readTyped(reader, TypeByte.int, number, 'id') as number | null;
+          id = readTyped(reader, T.int, number, 'id') as number | null;
           break;
         case 1:
-          listeners = readTyped(reader, TypeByte.int, number, 'listeners') as number | null;
+          listeners = readTyped(reader, T.int, number, 'listeners') as number | null;
           break;
         case 2:
-          title = readTyped(reader, TypeByte.string, number, 'title') as string | null;
+          title = readTyped(reader, T.string, number, 'title') as string | null;
           break;
         case 3:
-          radioLink = readTyped(reader, TypeByte.string, number, 'radioLink') as string | null;
+          radioLink = readTyped(reader, T.string, number, 'radioLink') as string | null;
           break;
         case 4:
           lat = reader.read();
@@ -65,7 +69,7 @@ export class FeedsAdapter implements TypeAdapter<Feeds> {
           reader.read();
       }
     }
-    return new Feeds({ id, listeners, title, radioLink, lat, lon });
+    return new FeedsRecord({ id, listeners, title, radioLink, lat, lon });
   }
 
   equals(other: unknown): boolean {
@@ -79,8 +83,8 @@ export class FeedsAdapter implements TypeAdapter<Feeds> {
 
 function readTyped(reader: BinaryReader, type: number, number: number, field: string): unknown {
   const actual = reader.peekByte();
-  if (actual !== type && actual !== TypeByte.null) {
-    const expected = type === TypeByte.int ? 'an integer' : 'a text';
+  if (actual !== type && actual !== T.null) {
+    const expected = type === T.int ? 'an integer' : 'a text';
     throw new TypeError(
       `Feeds field ${number} (${field}) must be ${expected} or null, got value type ${actual}`,
     );

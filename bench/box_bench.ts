@@ -1,0 +1,110 @@
+/**
+ * The all-feeds box at the size the feed service lists: opening it (the start-up path) and
+ * refreshing it (`clear` then `addAll`, once per run), each against the obvious JSON file
+ * (read + `JSON.parse`, `JSON.stringify` + one write) of the same records, in the same run.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { BoxStore } from '@/box/box_store';
+import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
+import { Feeds } from '@/domain/entities/feeds';
+import { NodeBoxFileSystem } from '@/platform/box_files';
+
+import { defaultDataset } from '../dev/server/data/dataset';
+
+const COUNT = 10_000;
+const WARMUP = 5;
+const ROUNDS = 25;
+
+function realisticFeeds(): Feeds[] {
+  const source = defaultDataset().feeds;
+  return Array.from({ length: COUNT }, (_, i) => {
+    const f = source[i % source.length];
+    const lap = Math.floor(i / source.length);
+    // Like the feed service: some coordinates as decimal texts, some as numbers.
+    const lat = f.coordinatesAsText ? f.lat.toFixed(6) : f.lat;
+    const lon = f.coordinatesAsText ? f.lon.toFixed(6) : f.lon;
+    return new Feeds({
+      id: f.id + lap * 1_000_000,
+      listeners: f.listeners,
+      title: f.title,
+      radioLink: f.mount === null ? null : `/${f.mount}`,
+      lat,
+      lon,
+    });
+  });
+}
+
+async function median(task: () => unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < WARMUP + ROUNDS; i++) {
+    const start = performance.now();
+    await task();
+    const elapsed = performance.now() - start;
+    if (i >= WARMUP) times.push(elapsed);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function newStore(home: string, files: NodeBoxFileSystem): BoxStore {
+  const store = new BoxStore({ home, files, log: () => {} });
+  registerRecordAdapters(store);
+  return store;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
+  try {
+    const feeds = realisticFeeds();
+    const files = new NodeBoxFileSystem();
+    const jsonPath = join(dir, 'allfeeds.json');
+    writeFileSync(jsonPath, JSON.stringify(feeds));
+
+    const seed = await newStore(dir, files).openBox<Feeds>('allFeeds');
+    await seed.addAll(feeds);
+    await seed.close();
+
+    const jsonRead = await median(() => JSON.parse(readFileSync(jsonPath, 'utf8')));
+    const jsonReadRecords = await median(() =>
+      (JSON.parse(readFileSync(jsonPath, 'utf8')) as Record<string, unknown>[]).map((json) =>
+        Feeds.fromJson(json),
+      ),
+    );
+    const boxOpen = await median(async () => {
+      const box = await newStore(dir, files).openBox<Feeds>('allFeeds');
+      if (box.length !== COUNT) throw new Error(`opened ${box.length} feeds`);
+      await box.close();
+    });
+
+    const jsonWrite = await median(() => writeFileSync(jsonPath, JSON.stringify(feeds)));
+    const box = await newStore(dir, files).openBox<Feeds>('allFeeds');
+    const boxRefresh = await median(async () => {
+      await box.clear();
+      await box.addAll(feeds);
+    });
+    await box.close();
+
+    const size = (path: string) => readFileSync(path).length;
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+    const row = (label: string, ms: number, base: number) =>
+      `  ${label.padEnd(44)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / base).toFixed(2)}x`;
+    console.log(
+      `${COUNT} feeds; box file ${kb(size(join(dir, 'allfeeds.hive')))}, JSON ${kb(size(jsonPath))}; median of ${ROUNDS}`,
+    );
+    console.log('open');
+    console.log(row('read + JSON.parse (baseline)', jsonRead, jsonRead));
+    console.log(row('read + JSON.parse + Feeds.fromJson', jsonReadRecords, jsonRead));
+    console.log(row('box open (lock, repair check, parse, index)', boxOpen, jsonRead));
+    console.log('refresh');
+    console.log(row('JSON.stringify + one write (baseline)', jsonWrite, jsonWrite));
+    console.log(row('box clear + addAll', boxRefresh, jsonWrite));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();
