@@ -38,16 +38,21 @@ function realisticFeeds(): Feeds[] {
   });
 }
 
-async function median(task: () => unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < WARMUP + ROUNDS; i++) {
-    const start = performance.now();
-    await task();
-    const elapsed = performance.now() - start;
-    if (i >= WARMUP) times.push(elapsed);
+/**
+ * Medians of tasks run in alternation, round after round, so that a busy machine or a garbage
+ * collection weighs on all of them alike.
+ */
+async function medians(tasks: (() => unknown)[]): Promise<number[]> {
+  const times = tasks.map((): number[] => []);
+  for (let round = 0; round < WARMUP + ROUNDS; round++) {
+    for (const [i, task] of tasks.entries()) {
+      const start = performance.now();
+      await task();
+      const elapsed = performance.now() - start;
+      if (round >= WARMUP) times[i].push(elapsed);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
 function newStore(home: string, files: NodeBoxFileSystem): BoxStore {
@@ -68,24 +73,27 @@ async function main(): Promise<void> {
     await seed.addAll(feeds);
     await seed.close();
 
-    const jsonRead = await median(() => JSON.parse(readFileSync(jsonPath, 'utf8')));
-    const jsonReadRecords = await median(() =>
-      (JSON.parse(readFileSync(jsonPath, 'utf8')) as Record<string, unknown>[]).map((json) =>
-        Feeds.fromJson(json),
-      ),
-    );
-    const boxOpen = await median(async () => {
-      const box = await newStore(dir, files).openBox<Feeds>('allFeeds');
-      if (box.length !== COUNT) throw new Error(`opened ${box.length} feeds`);
-      await box.close();
-    });
+    const [jsonRead, jsonReadRecords, boxOpen] = await medians([
+      () => JSON.parse(readFileSync(jsonPath, 'utf8')),
+      () =>
+        (JSON.parse(readFileSync(jsonPath, 'utf8')) as Record<string, unknown>[]).map((json) =>
+          Feeds.fromJson(json),
+        ),
+      async () => {
+        const box = await newStore(dir, files).openBox<Feeds>('allFeeds');
+        if (box.length !== COUNT) throw new Error(`opened ${box.length} feeds`);
+        await box.close();
+      },
+    ]);
 
-    const jsonWrite = await median(() => writeFileSync(jsonPath, JSON.stringify(feeds)));
     const box = await newStore(dir, files).openBox<Feeds>('allFeeds');
-    const boxRefresh = await median(async () => {
-      await box.clear();
-      await box.addAll(feeds);
-    });
+    const [jsonWrite, boxRefresh] = await medians([
+      () => writeFileSync(jsonPath, JSON.stringify(feeds)),
+      async () => {
+        await box.clear();
+        await box.addAll(feeds);
+      },
+    ]);
     await box.close();
 
     const size = (path: string) => readFileSync(path).length;
