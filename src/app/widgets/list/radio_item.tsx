@@ -127,14 +127,16 @@ export function RadioItem({ feed, isLastSeen = false }: RadioItemProps) {
           </Text>
         </View>
       </View>
-      <Text
-        pointerEvents="none"
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[styles.font, styles.title, text(isLastSeen ? 12 : 14)]}
-      >
-        {title}
-      </Text>
+      {/* Touches pass through the content to the row's own target beneath it. */}
+      <View pointerEvents="none" style={styles.title}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.font, text(isLastSeen ? 12 : 14)]}
+        >
+          {title}
+        </Text>
+      </View>
       {!isLastSeen && <FavouriteHeart feed={feed} cubit={favCubit} size={iconSize} />}
       <View pointerEvents="none" style={[styles.mark, { width: markSize, minHeight: markSize }]}>
         {isLastSeen ? (
