@@ -252,9 +252,7 @@ export class Box<E> implements ReadonlyBox<E> {
     this.pendingClears++;
     const epoch = this.epoch;
     if (this.listeners.size > 0) {
-      for (const [key, entry] of old.entriesInOrder()) {
-        if (entry) this.notify(key, undefined, true);
-      }
+      for (const key of old.keys()) this.notify(key, undefined, true);
     }
 
     return this.enqueue(async () => {
