@@ -14,7 +14,7 @@ describe('the registry rows of the remote clients', () => {
   it('build the gateways over the shared client and the platform seams', async () => {
     const platform = createFakePlatform();
     const registry = new Registry();
-    await setInjections(platform, registry);
+    await setInjections(platform, platform.documents.dir, registry);
 
     const client = registry.get(FeedServiceClient);
     expect(client.defaults.baseURL).toBe(config.feedServiceBaseUrl);
