@@ -8,7 +8,10 @@ import {
   NavigationFirstLoading,
 } from './presentation/screens/navigation/bloc/navigation_bloc';
 import { NearbyStationCubit } from './presentation/screens/nearby_station/cubit/nearby_station_cubit';
+import { RadioPlayCubit } from './presentation/screens/radio_play/cubit/radio_play_cubit';
 import { LastListenCubit } from './presentation/screens/radio_play/last_listen/last_listen_cubit';
+import { HiveCubit } from './presentation/state/hive/hive_cubit';
+import { NoiseAudio } from './services/noise_audio';
 import { AnalyticsService } from './services/analytics/analytics_service';
 
 interface Closable {
@@ -24,6 +27,7 @@ export class AppHolders {
 
   constructor(private readonly registry: Registry) {
     // Eager, in provider order; the work they start runs in the background.
+    void this.hiveCubit;
     void this.navigationBloc;
   }
 
@@ -32,6 +36,22 @@ export class AppHolders {
     return this.holder(
       'lastListenCubit',
       () => new LastListenCubit(this.registry.get(HiveGateway)),
+    );
+  }
+
+  /**
+   * 2. The one playback controller. It records recently played feeds through a recorder of its
+   * own, not holder 1: the screens follow the box, not the recorder.
+   */
+  get radioPlayCubit(): RadioPlayCubit {
+    return this.holder(
+      'radioPlayCubit',
+      () =>
+        new RadioPlayCubit(
+          new LastListenCubit(this.registry.get(HiveGateway)),
+          this.registry.get(NoiseAudio),
+          this.registry,
+        ),
     );
   }
 
@@ -45,6 +65,19 @@ export class AppHolders {
         { location: platform.location, settings: platform.settings },
       );
       void cubit.init({ checkFromMain: true });
+      return cubit;
+    });
+  }
+
+  /** 6. Refreshes the cached list of all feeds, once per run. */
+  get hiveCubit(): HiveCubit {
+    return this.holder('hiveCubit', () => {
+      const cubit = new HiveCubit(
+        this.registry.get(FeedGateway),
+        this.registry.get(HiveGateway),
+        this.registry.get(Platform).developerLog,
+      );
+      void cubit.updateLocalFeeds();
       return cubit;
     });
   }
