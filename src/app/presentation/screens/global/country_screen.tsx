@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { injection } from '@/app/di/injection';
 import {
   AnalyticsEvents,
   CountryNameEventParameters,
 } from '@/app/services/analytics/analytics_events';
-import { AnalyticsService } from '@/app/services/analytics/analytics_service';
+import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { reportUncaught } from '@/core/uncaught';
 import { useHolderListener, useHolderState } from '@/core/use_holder';
 
@@ -13,7 +12,7 @@ import type { GlobalBloc } from './bloc/global_bloc';
 import { GlobalStatesClicked } from './bloc/global_event';
 import { GlobalLoading, GlobalNavigateToState, GlobalSuccess } from './bloc/global_state';
 import { CentredProgress, DirectoryList } from './widgets/directory_parts';
-import { TabHeader } from './widgets/tab_header';
+import { SearchWidget } from '../search/search_widget';
 
 /** Where a tapped country leads: the arguments of its state list. */
 export interface StateScreenArgs {
@@ -25,17 +24,17 @@ export interface CountryScreenProps {
   readonly globalBloc: GlobalBloc;
   /** Pushes the state list of a country. */
   readonly onOpenState: (args: StateScreenArgs) => void;
-  readonly analytics?: Pick<AnalyticsService, 'logEvent'>;
 }
 
 /** The first page of the GLOBAL tab: the directory's countries under the header. */
-export function CountryScreen({ globalBloc, onOpenState, analytics }: CountryScreenProps) {
+export function CountryScreen({ globalBloc, onOpenState }: CountryScreenProps) {
+  const { analytics } = useStationDeps();
   const state = useHolderState(globalBloc);
 
   useHolderListener(globalBloc, (next) => {
     if (!(next instanceof GlobalNavigateToState)) return;
     const { countryId, countryName } = next;
-    (analytics ?? injection.get(AnalyticsService))
+    analytics
       .logEvent(AnalyticsEvents.country_click, '', new CountryNameEventParameters(countryName))
       .then(() => onOpenState({ countryId, countryName }))
       .catch(reportUncaught);
@@ -51,7 +50,7 @@ export function CountryScreen({ globalBloc, onOpenState, analytics }: CountryScr
         onOpen={(id, name) => globalBloc.add(new GlobalStatesClicked(id, name))}
       />
       <View style={styles.header} pointerEvents="box-none">
-        <TabHeader title="GLOBAL" />
+        <SearchWidget title="GLOBAL" />
       </View>
     </View>
   );

@@ -1,12 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { injection, Platform } from '@/app/di/injection';
 import { SnackbarKey } from '@/app/services/snackbar';
 import { UtilService } from '@/app/services/util_service';
-import { RecordingAnalytics } from '@/app/widgets/testing/fake_analytics';
+import type { RecordingAnalytics } from '@/app/widgets/testing/fake_analytics';
+import {
+  renderWithDeps,
+  stationWorld,
+  type StationWorld,
+} from '@/app/widgets/testing/station_fixtures';
 import { Counties, County } from '@/domain/entities/counties';
 import { Countries, Country } from '@/domain/entities/countries';
 import { County as FeedCounty, Feed } from '@/domain/entities/feed';
+import { Feeds } from '@/domain/entities/feeds';
 import { State, States } from '@/domain/entities/states';
 import { NoInternetConnection } from '@/gateway/base/api_errors';
 import type { GlobalGateway } from '@/gateway/global_gateway';
@@ -17,7 +24,9 @@ import { GlobalCountryFirstLoading } from './bloc/global_event';
 import { CityScreen } from './city/city_screen';
 import { CountryScreen } from './country_screen';
 import { FeedBloc } from './feed/bloc/feed_bloc';
+import { FeedFirstLoading } from './feed/bloc/feed_event';
 import { FeedLoading } from './feed/bloc/feed_state';
+import { FeedScreen } from './feed/feed_screen';
 import { StateScreen } from './state/state_screen';
 
 /** A directory whose answers the test gives, one pending promise per call. */
@@ -48,9 +57,11 @@ class PendingDirectory implements GlobalGateway {
 
 let platform: FakePlatform;
 let analytics: RecordingAnalytics;
+let world: StationWorld;
 let directory: PendingDirectory;
 
-beforeEach(() => {
+beforeEach(async () => {
+  world = await stationWorld();
   platform = createFakePlatform();
   injection.registerSingleton(Platform, platform);
   injection.registerSingleton(
@@ -63,7 +74,7 @@ beforeEach(() => {
       snackbarKey: new SnackbarKey(),
     }),
   );
-  analytics = new RecordingAnalytics();
+  analytics = world.analytics;
   directory = new PendingDirectory();
 });
 
@@ -77,13 +88,7 @@ describe('CountryScreen', () => {
     const bloc = new GlobalBloc(directory);
     bloc.add(new GlobalCountryFirstLoading());
     const onOpenState = jest.fn();
-    render(
-      <CountryScreen
-        globalBloc={bloc}
-        onOpenState={onOpenState}
-        analytics={analytics.asService()}
-      />,
-    );
+    renderWithDeps(world, <CountryScreen globalBloc={bloc} onOpenState={onOpenState} />);
     return { bloc, onOpenState };
   }
 
@@ -168,9 +173,11 @@ describe('CountryScreen', () => {
     await directory.answer(
       new Countries([new Country({ id: 1, name: 'A' }), new Country({ id: 2, name: 'B' })]),
     );
+    const header = StyleSheet.flatten(screen.getByTestId('search-widget').props.style).height;
+    expect(header).toBeGreaterThan(0);
     const [first, second] = screen.getAllByTestId('country-item');
-    expect(first).toHaveStyle({ marginTop: 120 });
-    expect(second).not.toHaveStyle({ marginTop: 120 });
+    expect(first).toHaveStyle({ marginTop: header });
+    expect(second).not.toHaveStyle({ marginTop: header });
   });
 });
 
@@ -178,13 +185,13 @@ describe('StateScreen', () => {
   function renderStates() {
     const onOpenCity = jest.fn();
     const onBack = jest.fn();
-    const view = render(
+    const view = renderWithDeps(
+      world,
       <StateScreen
         countryId={291}
         countryName="Canada"
         onBack={onBack}
         onOpenCity={onOpenCity}
-        analytics={analytics.asService()}
         globalGateway={directory}
       />,
     );
@@ -198,7 +205,9 @@ describe('StateScreen', () => {
     expect(screen.getByTestId('state-loading')).toBeTruthy();
     await directory.answer(new States([new State({ id: 5, name: 'Ontario' })]));
     expect(rowNames()).toEqual(['Ontario']);
-    expect(screen.getByTestId('country-item')).not.toHaveStyle({ marginTop: 120 });
+    expect(StyleSheet.flatten(screen.getByTestId('country-item').props.style).marginTop).toBe(
+      undefined,
+    );
     first.view.unmount();
 
     renderStates();
@@ -239,14 +248,14 @@ describe('CityScreen', () => {
       crashReporter: platform.crashReporter,
     });
     const onOpenFeeds = jest.fn();
-    render(
+    renderWithDeps(
+      world,
       <CityScreen
         stateId={37}
         stateName="Ohio"
         feedBloc={feedBloc}
         onBack={() => {}}
         onOpenFeeds={onOpenFeeds}
-        analytics={analytics.asService()}
         globalGateway={directory}
       />,
     );
@@ -266,5 +275,57 @@ describe('CityScreen', () => {
     expect(onOpenFeeds).toHaveBeenCalledWith({ cityName: 'Franklin', countyId: 3001 });
     await directory.answer(new Feed([new FeedCounty({ id: 3001, name: 'Franklin' })]));
     expect(within(screen.getByTestId('city-list')).getAllByTestId('country-item')).toHaveLength(1);
+  });
+});
+
+describe('FeedScreen', () => {
+  const feeds = (...ids: number[]) =>
+    new Feed([
+      new FeedCounty({
+        id: 1,
+        name: 'County',
+        feeds: ids.map((id) => new Feeds({ id, title: `Feed ${id}`, radioLink: `/${id}` })),
+      }),
+    ]);
+
+  function renderFeeds(cityName: string, feedBloc: FeedBloc) {
+    return renderWithDeps(
+      world,
+      <FeedScreen cityName={cityName} feedBloc={feedBloc} onBack={() => {}} />,
+    );
+  }
+
+  const feedBloc = () =>
+    new FeedBloc(directory, { log: { appLog: () => {} }, crashReporter: platform.crashReporter });
+
+  it('shows the loading ring, then one playable row per feed in the answer order', async () => {
+    const bloc = feedBloc();
+    bloc.add(new FeedFirstLoading(1));
+    renderFeeds('Franklin', bloc);
+    await act(async () => {});
+    expect(screen.getByTestId('directory-title')).toHaveTextContent('Franklin');
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    await directory.answer(feeds(30, 10, 20));
+    expect(screen.getAllByTestId('radio-item')).toHaveLength(3);
+    expect(screen.getByText('Feed 30')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play Feed 10' })));
+    expect(world.player.plays).toEqual([{ id: 10, isLastSeen: false }]);
+  });
+
+  it("never shows county A's feeds under county B's title", async () => {
+    const bloc = feedBloc();
+    bloc.add(new FeedFirstLoading(1));
+    const first = renderFeeds('County A', bloc);
+    await act(async () => {});
+    // Back before A answered; B opened.
+    first.unmount();
+    bloc.add(new FeedFirstLoading(2));
+    renderFeeds('County B', bloc);
+    await directory.answer(feeds(11));
+    expect(screen.getByTestId('feed-loading')).toBeTruthy();
+    expect(screen.queryByText('Feed 11')).toBeNull();
+    await directory.answer(feeds(22));
+    expect(screen.getByText('Feed 22')).toBeTruthy();
+    expect(screen.queryByText('Feed 11')).toBeNull();
   });
 });

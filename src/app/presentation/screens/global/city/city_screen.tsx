@@ -5,7 +5,7 @@ import {
   AnalyticsEvents,
   CityNameEventParameters,
 } from '@/app/services/analytics/analytics_events';
-import { AnalyticsService } from '@/app/services/analytics/analytics_service';
+import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { reportUncaught } from '@/core/uncaught';
 import { useHolderListener, useHolderState } from '@/core/use_holder';
 import { GlobalGateway } from '@/gateway/global_gateway';
@@ -33,7 +33,6 @@ export interface CityScreenProps {
   readonly onBack: () => void;
   /** Pushes the feeds page of a county. */
   readonly onOpenFeeds: (args: FeedScreenArgs) => void;
-  readonly analytics?: Pick<AnalyticsService, 'logEvent'>;
   readonly globalGateway?: GlobalGateway;
 }
 
@@ -44,9 +43,9 @@ export function CityScreen({
   feedBloc,
   onBack,
   onOpenFeeds,
-  analytics,
   globalGateway,
 }: CityScreenProps) {
+  const { analytics } = useStationDeps();
   const bloc = useScreenHolder(() => {
     const created = new CityBloc(globalGateway ?? injection.get(GlobalGateway));
     created.add(new CityFirstLoading(stateId));
@@ -59,7 +58,7 @@ export function CityScreen({
     const { countyId, countyName } = next;
     // The load starts first, so the feeds page opens on this county's loading state.
     feedBloc.add(new FeedFirstLoading(countyId));
-    (analytics ?? injection.get(AnalyticsService))
+    analytics
       .logEvent(AnalyticsEvents.city_click, '', new CityNameEventParameters(countyName))
       .then(() => onOpenFeeds({ cityName: countyName, countyId }))
       .catch(reportUncaught);

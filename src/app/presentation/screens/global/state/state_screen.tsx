@@ -5,7 +5,7 @@ import {
   AnalyticsEvents,
   StateNameEventParameters,
 } from '@/app/services/analytics/analytics_events';
-import { AnalyticsService } from '@/app/services/analytics/analytics_service';
+import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { reportUncaught } from '@/core/uncaught';
 import { useHolderListener, useHolderState } from '@/core/use_holder';
 import { GlobalGateway } from '@/gateway/global_gateway';
@@ -29,7 +29,6 @@ export interface StateScreenProps {
   readonly onBack: () => void;
   /** Pushes the county list of a state. */
   readonly onOpenCity: (args: CityScreenArgs) => void;
-  readonly analytics?: Pick<AnalyticsService, 'logEvent'>;
   readonly globalGateway?: GlobalGateway;
 }
 
@@ -39,9 +38,9 @@ export function StateScreen({
   countryName,
   onBack,
   onOpenCity,
-  analytics,
   globalGateway,
 }: StateScreenProps) {
+  const { analytics } = useStationDeps();
   const bloc = useScreenHolder(() => {
     const created = new StateBloc(globalGateway ?? injection.get(GlobalGateway));
     created.add(new StateFirstLoading(countryId));
@@ -52,7 +51,7 @@ export function StateScreen({
   useHolderListener(bloc, (next) => {
     if (!(next instanceof StateNavigateToCity)) return;
     const { stateId, stateName } = next;
-    (analytics ?? injection.get(AnalyticsService))
+    analytics
       .logEvent(AnalyticsEvents.state_click, '', new StateNameEventParameters(stateName))
       .then(() => onOpenCity({ stateId, stateName }))
       .catch(reportUncaught);

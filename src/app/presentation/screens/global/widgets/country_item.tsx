@@ -5,7 +5,7 @@ import { AppColors } from '@/app/resources/app_colors';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
 
-import { TAB_HEADER_HEIGHT } from './tab_header';
+import { useSearchHeaderHeight } from '../../search/search_widget';
 
 export interface CountryItemProps {
   /** The row's place in its list. */
@@ -19,9 +19,10 @@ export interface CountryItemProps {
 
 /** A row of the directory lists: a darker-navy band with the name and a chevron. */
 export function CountryItem({ index, name, onTap, isCountryList }: CountryItemProps) {
+  const headerHeight = useSearchHeaderHeight();
   return (
     <View
-      style={[styles.band, index === 0 && isCountryList && styles.belowHeader]}
+      style={[styles.band, index === 0 && isCountryList && { marginTop: headerHeight }]}
       testID="country-item"
     >
       <Pressable
@@ -53,7 +54,6 @@ export function CountryItem({ index, name, onTap, isCountryList }: CountryItemPr
 
 const styles = StyleSheet.create({
   band: { backgroundColor: AppColors.darkerNavy, marginBottom: 2 },
-  belowHeader: { marginTop: TAB_HEADER_HEIGHT },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

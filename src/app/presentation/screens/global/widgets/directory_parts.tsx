@@ -5,6 +5,7 @@ import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
+import { ListDivider } from '@/app/widgets/list/list_divider';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 
 import { CountryItem } from './country_item';
@@ -44,10 +45,6 @@ export function CentredProgress({ testID }: { testID: string }) {
   );
 }
 
-function Divider() {
-  return <View style={styles.divider} />;
-}
-
 /**
  * The rows of one directory level in the provider's order. A record without an id cannot be
  * opened: its row is shown with its name and ignores taps.
@@ -68,7 +65,7 @@ export function DirectoryList({
       testID={testID}
       data={records as DirectoryRecord[]}
       keyExtractor={(record, index) => `${index}:${record.id ?? 'none'}`}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={ListDivider}
       renderItem={({ item, index }) => {
         const name = item.name ?? '';
         const id = item.id;
@@ -101,6 +98,4 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // One pixel between bands; the band's own margin gives the thin gap below it.
-  divider: { height: 1 },
 });

@@ -1,0 +1,41 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { ListDivider } from '@/app/widgets/list/list_divider';
+import { RadioItem } from '@/app/widgets/list/radio_item';
+import { useHolderState } from '@/core/use_holder';
+import type { Feeds } from '@/domain/entities/feeds';
+
+import { CentredProgress, DirectoryTopBar } from '../widgets/directory_parts';
+import type { FeedBloc } from './bloc/feed_bloc';
+import { FeedLoading, FeedSuccess } from './bloc/feed_state';
+
+export interface FeedScreenProps {
+  readonly cityName: string;
+  readonly feedBloc: FeedBloc;
+  readonly onBack: () => void;
+}
+
+/** The feeds of the county opened last, each a playable station row. */
+export function FeedScreen({ cityName, feedBloc, onBack }: FeedScreenProps) {
+  const state = useHolderState(feedBloc);
+  return (
+    <View style={styles.fill} testID="feed-screen">
+      <DirectoryTopBar title={cityName} onBack={onBack} />
+      {state instanceof FeedLoading ? (
+        <CentredProgress testID="feed-loading" />
+      ) : state instanceof FeedSuccess ? (
+        <FlatList
+          testID="feed-list"
+          data={state.feeds as Feeds[]}
+          keyExtractor={(feed, index) => `${index}:${feed.id ?? 'none'}`}
+          ItemSeparatorComponent={ListDivider}
+          renderItem={({ item }) => <RadioItem feed={item} isLastSeen={false} />}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

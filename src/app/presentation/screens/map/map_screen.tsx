@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
+import { useStationDeps } from '@/app/widgets/list/station_deps';
+import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { reportUncaught } from '@/core/uncaught';
+import { useHolderListener, useHolderState } from '@/core/use_holder';
+import type { Feeds } from '@/domain/entities/feeds';
+
+import { SearchWidget } from '../search/search_widget';
+import type { MapBloc } from './bloc/map_bloc';
+import { MapLoading, MapLocation, MapSuccess } from './bloc/map_state';
+import type { GeoPosition } from './geo_position';
+import { MapController } from './map_controller';
+import { StationMap } from './station_map';
+import { MapLocationButton } from './widgets/map_location_button';
+
+export interface MapScreenProps {
+  readonly mapBloc: MapBloc;
+}
+
+/** The MAP tab: every feed on a street map, the location button and the header. */
+export function MapScreen({ mapBloc }: MapScreenProps) {
+  const { radioPlayCubit: playback, analytics } = useStationDeps();
+  const [controller] = useState(() => new MapController());
+  const state = useHolderState(mapBloc);
+  const playState = useHolderState(playback);
+  const [devicePosition, setDevicePosition] = useState<GeoPosition | null>(null);
+  // A found position passes as a state of its own just before the list comes back; the map
+  // stays up through it rather than losing its camera.
+  const [lastFeeds, setLastFeeds] = useState<readonly Feeds[] | null>(null);
+
+  useHolderListener(mapBloc, (next) => {
+    if (next instanceof MapLocation) setDevicePosition(next.position);
+    if (next instanceof MapSuccess) setLastFeeds(next.feeds);
+  });
+
+  if (state instanceof MapLoading) {
+    return (
+      <View style={styles.centre} testID="map-loading">
+        <CircularProgress size={48} />
+      </View>
+    );
+  }
+  const feeds =
+    state instanceof MapSuccess ? state.feeds : state instanceof MapLocation ? lastFeeds : null;
+
+  const onStationPress = (feed: Feeds) => {
+    const played = playback.play(feed);
+    void played.catch(reportUncaught);
+    void analytics.logEvent(AnalyticsEvents.click_the_station);
+  };
+
+  return (
+    <View style={styles.fill} testID="map-screen">
+      {feeds ? (
+        <StationMap
+          feeds={feeds}
+          controller={controller}
+          devicePosition={devicePosition}
+          playback={{ status: playState.status, currentFeedId: playback.currentFeedId }}
+          onStationPress={onStationPress}
+          onClusterPress={() => analytics.logEvent(AnalyticsEvents.click_on_the_cluster)}
+        />
+      ) : (
+        <View style={styles.fill} />
+      )}
+      <View style={styles.locationButton}>
+        <MapLocationButton controller={controller} mapBloc={mapBloc} />
+      </View>
+      <View style={styles.header} pointerEvents="box-none">
+        <SearchWidget title="MAP" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  locationButton: { position: 'absolute', right: 16, bottom: 16 },
+  header: { position: 'absolute', left: 0, right: 0, top: 0 },
+});
