@@ -2,8 +2,10 @@ import {
   Camera,
   type CameraRef,
   Map,
+  type MapRef,
   Marker,
   type StyleSpecification,
+  type ViewState,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
 import { useEffect, useMemo, useRef } from 'react';
@@ -40,6 +42,7 @@ export function PlatformMap({
   onViewportChange,
   children,
 }: PlatformMapProps) {
+  const map = useRef<MapRef>(null);
   const camera = useRef<CameraRef>(null);
   const size = useRef<ViewportSize>({ width: 0, height: 0 });
   const view = useRef<CameraView>({ centre: initialCentre, zoom: initialZoom });
@@ -62,9 +65,7 @@ export function PlatformMap({
   const onWillChange = (event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
     if (event.nativeEvent.userInteraction) controller.gestureStarted();
   };
-  const onDidChange = (event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
-    const { center, zoom, bounds, userInteraction } = event.nativeEvent;
-    if (userInteraction) controller.gestureStarted();
+  const report = ({ center, zoom, bounds }: ViewState) => {
     view.current = {
       centre: { latitude: center[1], longitude: center[0] },
       zoom: zoom + ZOOM_OFFSET,
@@ -75,7 +76,18 @@ export function PlatformMap({
       zoom: zoom + ZOOM_OFFSET,
       size: size.current,
     });
+  };
+  const onDidChange = (event: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+    if (event.nativeEvent.userInteraction) controller.gestureStarted();
+    report(event.nativeEvent);
     controller.moveEnded();
+  };
+  // The first camera is not a move: ask for the view once the map has loaded.
+  const onLoaded = () => {
+    map.current
+      ?.getViewState()
+      .then(report)
+      .catch(() => undefined);
   };
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -85,6 +97,7 @@ export function PlatformMap({
   return (
     <View style={styles.fill} onLayout={onLayout} testID="station-map">
       <Map
+        ref={map}
         style={styles.fill}
         mapStyle={mapStyle}
         touchRotate={false}
@@ -94,6 +107,7 @@ export function PlatformMap({
         attribution={false}
         onRegionWillChange={onWillChange}
         onRegionDidChange={onDidChange}
+        onDidFinishLoadingMap={onLoaded}
       >
         <Camera
           ref={camera}
