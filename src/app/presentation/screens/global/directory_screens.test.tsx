@@ -288,10 +288,10 @@ describe('FeedScreen', () => {
       }),
     ]);
 
-  function renderFeeds(cityName: string, feedBloc: FeedBloc) {
+  function renderFeeds(cityName: string, feedBloc: FeedBloc, countyId?: number) {
     return renderWithDeps(
       world,
-      <FeedScreen cityName={cityName} feedBloc={feedBloc} onBack={() => {}} />,
+      <FeedScreen cityName={cityName} feedBloc={feedBloc} onBack={() => {}} countyId={countyId} />,
     );
   }
 
@@ -327,5 +327,21 @@ describe('FeedScreen', () => {
     await directory.answer(feeds(22));
     expect(screen.getByText('Feed 22')).toBeTruthy();
     expect(screen.queryByText('Feed 11')).toBeNull();
+  });
+
+  it('asks for its county when opened from its address, and only then', async () => {
+    const fresh = feedBloc();
+    renderFeeds('Franklin', fresh, 3001);
+    await act(async () => {});
+    expect(directory.calls).toEqual([{ op: 'getFeeds', id: 3001 }]);
+    await directory.answer(feeds(1));
+    expect(screen.getByText('Feed 1')).toBeTruthy();
+
+    // Opened from the county list: the list has asked already.
+    const asked = feedBloc();
+    asked.add(new FeedFirstLoading(3002));
+    renderFeeds('Delaware', asked, 3002);
+    await act(async () => {});
+    expect(directory.calls.map((c) => c.id)).toEqual([3001, 3002]);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ListDivider } from '@/app/widgets/list/list_divider';
@@ -7,17 +8,28 @@ import type { Feeds } from '@/domain/entities/feeds';
 
 import { CentredProgress, DirectoryTopBar } from '../widgets/directory_parts';
 import type { FeedBloc } from './bloc/feed_bloc';
-import { FeedLoading, FeedSuccess } from './bloc/feed_state';
+import { FeedFirstLoading } from './bloc/feed_event';
+import { FeedInitial, FeedLoading, FeedSuccess } from './bloc/feed_state';
 
 export interface FeedScreenProps {
   readonly cityName: string;
   readonly feedBloc: FeedBloc;
   readonly onBack: () => void;
+  /**
+   * The county shown, when the page is opened from its address (a reload in the browser) rather
+   * than from the county list, which has already asked for its feeds.
+   */
+  readonly countyId?: number;
 }
 
 /** The feeds of the county opened last, each a playable station row. */
-export function FeedScreen({ cityName, feedBloc, onBack }: FeedScreenProps) {
+export function FeedScreen({ cityName, feedBloc, onBack, countyId }: FeedScreenProps) {
   const state = useHolderState(feedBloc);
+  useEffect(() => {
+    if (countyId !== undefined && feedBloc.state instanceof FeedInitial) {
+      feedBloc.add(new FeedFirstLoading(countyId));
+    }
+  }, [feedBloc, countyId]);
   return (
     <View style={styles.fill} testID="feed-screen">
       <DirectoryTopBar title={cityName} onBack={onBack} />
