@@ -145,6 +145,9 @@ describe('the MAP tab', () => {
     expect(await mapZoom(page)).toBe(13);
     await station.click();
     await station.getByTestId('marker-pause').waitFor({ timeout: 20_000 });
+    // The now-playing bar took room from the map: a new layout, not a move away.
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('gps-fixed').count()).toBe(1);
     await session.screenshot('map_playing');
     const names = await sinkNamesWith(['click_on_the_cluster', 'click_the_station']);
     expect(names).toEqual(expect.arrayContaining(['click_on_the_cluster', 'click_the_station']));

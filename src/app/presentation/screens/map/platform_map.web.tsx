@@ -40,6 +40,8 @@ export function PlatformMap({
         // Quarter steps, so the opening zoom of 3.5 holds.
         zoomSnap={0.25}
         zoomControl={false}
+        // The container's own size is watched below; a window resize reaches it from there.
+        trackResize={false}
         attributionControl={false}
         className="korvane-map"
         style={{ width: '100%', height: '100%', backgroundColor: '#F2EFE9' }}
@@ -84,9 +86,11 @@ function CameraBridge({
         });
       },
     });
+    // A resize re-lays the map out around its centre; that is no move of the user's or the app's.
+    let resizing = false;
     const onMoveEnd = () => {
       report.current(viewport());
-      controller.moveEnded();
+      if (!resizing) controller.moveEnded();
     };
     const gesture = () => controller.gestureStarted();
     const onKey = (event: KeyboardEvent) => {
@@ -104,7 +108,12 @@ function CameraBridge({
     container.addEventListener('touchstart', onTouch, { capture: true, passive: true });
     // The tab may lay the page out after the map was made (or hide it): keep Leaflet's size right.
     const resize = new ResizeObserver(() => {
-      map.invalidateSize({ pan: false });
+      resizing = true;
+      try {
+        map.invalidateSize({ pan: true, animate: false });
+      } finally {
+        resizing = false;
+      }
       report.current(viewport());
     });
     resize.observe(container);
