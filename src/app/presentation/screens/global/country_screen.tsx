@@ -15,7 +15,7 @@ import { CentredProgress, DirectoryList } from './widgets/directory_parts';
 import { SearchWidget } from '../search/search_widget';
 
 /** Where a tapped country leads: the arguments of its state list. */
-export interface StateScreenArgs {
+export interface OpenStateArgs {
   readonly countryId: number;
   readonly countryName: string;
 }
@@ -23,7 +23,7 @@ export interface StateScreenArgs {
 export interface CountryScreenProps {
   readonly globalBloc: GlobalBloc;
   /** Pushes the state list of a country. */
-  readonly onOpenState: (args: StateScreenArgs) => void;
+  readonly onOpenState: (args: OpenStateArgs) => void;
 }
 
 /** The first page of the GLOBAL tab: the directory's countries under the header. */

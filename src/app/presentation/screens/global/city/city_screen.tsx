@@ -19,7 +19,7 @@ import { CityFirstLoading, CityRegionClicked } from './bloc/city_event';
 import { CityLoading, CityNavigateToFeed, CitySuccess } from './bloc/city_state';
 
 /** Where a tapped county leads: its feeds page, titled with its name. */
-export interface FeedScreenArgs {
+export interface OpenFeedsArgs {
   readonly cityName: string;
   /** The county whose feeds `FeedBloc` was asked for. */
   readonly countyId: number;
@@ -32,7 +32,7 @@ export interface CityScreenProps {
   readonly feedBloc: FeedBloc;
   readonly onBack: () => void;
   /** Pushes the feeds page of a county. */
-  readonly onOpenFeeds: (args: FeedScreenArgs) => void;
+  readonly onOpenFeeds: (args: OpenFeedsArgs) => void;
   readonly globalGateway?: GlobalGateway;
 }
 

@@ -17,7 +17,7 @@ import { StateCityClicked, StateFirstLoading } from './bloc/state_event';
 import { StateLoading, StateNavigateToCity, StateSuccess } from './bloc/state_state';
 
 /** Where a tapped state leads: the arguments of its county list. */
-export interface CityScreenArgs {
+export interface OpenCityArgs {
   readonly stateName: string;
   readonly stateId: number;
 }
@@ -28,7 +28,7 @@ export interface StateScreenProps {
   /** Pops this page. */
   readonly onBack: () => void;
   /** Pushes the county list of a state. */
-  readonly onOpenCity: (args: CityScreenArgs) => void;
+  readonly onOpenCity: (args: OpenCityArgs) => void;
   readonly globalGateway?: GlobalGateway;
 }
 
