@@ -75,7 +75,9 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       pageSize: options.pageSize ?? 20,
       popularLimit: options.popularLimit ?? 200,
       nearbyLimit: options.nearbyLimit ?? 100,
-      streamBurstSeconds: options.streamBurstSeconds ?? 2,
+      // Like Icecast's burst-on-connect (64 KB at 32 kbit/s): a browser starts playing at once
+      // instead of buffering several seconds first.
+      streamBurstSeconds: options.streamBurstSeconds ?? 16,
       dropAfterSeconds: options.dropAfterSeconds ?? 5,
     },
     data: options.dataset ?? defaultDataset(),
