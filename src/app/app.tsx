@@ -8,6 +8,9 @@ import { AppRouter } from './app_router/app_router';
 import { RouteGuard } from './app_router/guard/route_guard';
 import { injection, Platform, snackbarKey } from './di/injection';
 import { ScreenFrame } from './screen_frame';
+import { DialogHostView } from './widgets/dialogs/dialog_host';
+import { appStationDeps } from './widgets/list/app_station_deps';
+import { StationDepsProvider } from './widgets/list/station_deps';
 import { LoadingOverlayHost } from './widgets/overlay/loading_overlay';
 import { SnackbarHostView } from './widgets/snackbar/snackbar_host_view';
 
@@ -19,6 +22,7 @@ import { SnackbarHostView } from './widgets/snackbar/snackbar_host_view';
 export function Korvane({ routeType }: { routeType: AppRouteType }) {
   const [guard] = useState(() => new RouteGuard(routeType));
   const [holders] = useState(() => new AppHolders(injection));
+  const [stationDeps] = useState(() => appStationDeps(injection, holders));
   const platform = injection.get(Platform);
 
   useEffect(() => {
@@ -40,10 +44,13 @@ export function Korvane({ routeType }: { routeType: AppRouteType }) {
     <SafeAreaProvider>
       <ScreenFrame>
         <AppHoldersProvider holders={holders}>
-          <LoadingOverlayHost>
-            <AppRouter guard={guard} />
-            <SnackbarHostView hostKey={snackbarKey} />
-          </LoadingOverlayHost>
+          <StationDepsProvider deps={stationDeps}>
+            <LoadingOverlayHost>
+              <AppRouter guard={guard} />
+              <DialogHostView />
+              <SnackbarHostView hostKey={snackbarKey} />
+            </LoadingOverlayHost>
+          </StationDepsProvider>
         </AppHoldersProvider>
       </ScreenFrame>
     </SafeAreaProvider>

@@ -8,6 +8,10 @@ import {
   NavigationFirstLoading,
 } from './presentation/screens/navigation/bloc/navigation_bloc';
 import { NearbyStationCubit } from './presentation/screens/nearby_station/cubit/nearby_station_cubit';
+import {
+  createPopularStationBloc,
+  type PopularStationBloc,
+} from './presentation/screens/popular_station/bloc/popular_station_bloc';
 import { RadioPlayCubit } from './presentation/screens/radio_play/cubit/radio_play_cubit';
 import { LastListenCubit } from './presentation/screens/radio_play/last_listen/last_listen_cubit';
 import { HiveCubit } from './presentation/state/hive/hive_cubit';
@@ -53,6 +57,11 @@ export class AppHolders {
           this.registry,
         ),
     );
+  }
+
+  /** 3. The popular list; its first page is asked for at creation. */
+  get popularStationBloc(): PopularStationBloc {
+    return this.holder('popularStationBloc', () => createPopularStationBloc(this.registry));
   }
 
   /** 4. The nearby list; its permission checks start at creation. */

@@ -1,3 +1,4 @@
+import type { ApiHiveGateway } from '@/gateway/api_hive_gateway';
 import type { HiveGateway } from '@/gateway/hive_gateway';
 
 import {
@@ -27,7 +28,7 @@ describe('route arguments', () => {
     [new CityScreenArgs('Kansas', 20), 'CityScreenArgs{key: null, stateName: Kansas, stateId: 20}'],
     [new FeedScreenArgs('Riley'), 'FeedScreenArgs{key: null, cityName: Riley}'],
     [
-      new FavoriteScreenArgs(new ApiHiveGatewayStub()),
+      new FavoriteScreenArgs(new ApiHiveGatewayStub() as unknown as ApiHiveGateway),
       'FavoriteScreenArgs{key: null, hiveGateway: ApiHiveGatewayStub}',
     ],
   ])('%s has its debug text form', (args, text) => {

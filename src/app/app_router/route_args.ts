@@ -1,4 +1,4 @@
-import type { HiveGateway } from '@/gateway/hive_gateway';
+import type { ApiHiveGateway } from '@/gateway/api_hive_gateway';
 
 /** Text form of an argument record, for debugging: its name and fields in braces. */
 function describe(name: string, fields: [string, unknown][]): string {
@@ -22,7 +22,7 @@ export class MapScreenArgs {
 
 export class FavoriteScreenArgs {
   constructor(
-    readonly hiveGateway: HiveGateway,
+    readonly hiveGateway: ApiHiveGateway,
     readonly key?: string,
   ) {}
   toString(): string {

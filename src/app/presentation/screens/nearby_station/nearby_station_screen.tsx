@@ -19,10 +19,11 @@ import { injection, Platform } from '../../../di/injection';
 import { AppColors } from '../../../resources/app_colors';
 import { AppTextStyles, TextStyleHelper } from '../../../resources/app_text_styles';
 import { AppThemes } from '../../../resources/app_themes';
+import { RadioItem } from '../../../widgets/list/radio_item';
 import { CircularProgress } from '../../../widgets/loaders/circular_progress';
+import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
 import { NavigationCurrentIndexChanged } from '../navigation/bloc/navigation_bloc';
 import { NEARBY_TAB } from '../navigation/tab_items';
-import { StationListHeader, StationRow } from './list_parts';
 
 /** Whether a scroll event has reached the end of the content. */
 export function reachedEnd(event: NativeScrollEvent): boolean {
@@ -36,6 +37,7 @@ export function NearbyStationScreen() {
   const cubit = holders.nearbyStationCubit;
   const state = useHolderState(cubit);
   const { appLifecycle, location } = injection.get(Platform);
+  const headerHeight = useSearchHeaderHeight();
 
   useEffect(
     () => appLifecycle.subscribe((s) => s === 'resumed' && cubit.checkPermission()),
@@ -90,9 +92,9 @@ export function NearbyStationScreen() {
       <FlatList<Feeds>
         data={state.feedList as Feeds[]}
         keyExtractor={(feed, index) => `${feed.id ?? 'none'}-${index}`}
-        renderItem={({ item }) => <StationRow feed={item} />}
+        renderItem={({ item }) => <RadioItem feed={item} isLastSeen={false} />}
         ItemSeparatorComponent={Divider}
-        ListHeaderComponent={<View style={styles.headerBand} />}
+        ListHeaderComponent={<View style={{ height: headerHeight }} />}
         ListFooterComponent={
           state.isLoadingPagination ? (
             <ActivityIndicator
@@ -106,7 +108,7 @@ export function NearbyStationScreen() {
         scrollEventThrottle={100}
       />
       <View style={styles.header}>
-        <StationListHeader title="NEARBY" />
+        <SearchWidget title="NEARBY" />
       </View>
     </View>
   );
@@ -141,14 +143,12 @@ function LocationView({
   );
 }
 
-const HEADER_HEIGHT = 120;
 const font = AppThemes.appTheme.fontFamily;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   header: { position: 'absolute', left: 0, right: 0, top: 0 },
-  headerBand: { height: HEADER_HEIGHT },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.slateBlue },
   pageSpinner: { alignSelf: 'center', marginVertical: 12 },
   message: {
