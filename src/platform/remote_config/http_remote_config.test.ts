@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createHttpRemoteConfig } from './http_remote_config';
@@ -6,7 +6,7 @@ import { createHttpRemoteConfig } from './http_remote_config';
 describe('the flag map over HTTP', () => {
   let server: Server;
   let base: string;
-  const hanging: import('node:http').ServerResponse[] = [];
+  const hanging: ServerResponse[] = [];
 
   beforeAll(async () => {
     server = createServer((req, res) => {
