@@ -1,3 +1,4 @@
+import type { Registry } from '@/core/registry';
 import { Platform, injection } from '@/app/di/injection';
 import { UtilService } from '@/app/services/util_service';
 import { type CrashReporter, textOf } from '@/platform/crash_reporter/types';
@@ -9,8 +10,8 @@ export interface LoadFailureSinks {
 }
 
 /** The sinks of the running app, from the registry. */
-export function registryLoadFailureSinks(): LoadFailureSinks {
-  return { log: injection.get(UtilService), crashReporter: injection.get(Platform).crashReporter };
+export function registryLoadFailureSinks(registry: Registry = injection): LoadFailureSinks {
+  return { log: registry.get(UtilService), crashReporter: registry.get(Platform).crashReporter };
 }
 
 /**

@@ -99,7 +99,10 @@ export class PopularStationBloc extends EventStateHolder<PopularStationEvent, Po
 
 /** The app-wide holder as the root creates it: over the registry's feed service, first page asked. */
 export function createPopularStationBloc(registry: Registry): PopularStationBloc {
-  const bloc = new PopularStationBloc(registry.get(FeedGateway));
+  const bloc = new PopularStationBloc(
+    registry.get(FeedGateway),
+    registryLoadFailureSinks(registry),
+  );
   bloc.add(new PopularStationFirstLoading());
   return bloc;
 }

@@ -1,0 +1,72 @@
+import { Registry } from '@/core/registry';
+import { Feeds } from '@/domain/entities/feeds';
+import { PaginationResponse } from '@/domain/entities/pagination_response';
+import { FeedGateway } from '@/gateway/feed_gateway';
+import { HiveGateway } from '@/gateway/hive_gateway';
+import { createFakePlatform } from '@/test_support/fake_platform';
+
+import { AppHolders } from './app_holders';
+import { Platform } from './di/injection';
+import { AnalyticsService } from './services/analytics/analytics_service';
+import { UtilService } from './services/util_service';
+
+/** A registry with just what the app-wide holders are built from. */
+function setup() {
+  const calls: string[] = [];
+  const page = new PaginationResponse([new Feeds({ id: 1, title: 'One', radioLink: '/1' })], 1);
+  const feedGateway: FeedGateway = {
+    getAllFeeds: async () => (calls.push('getAllFeeds'), page),
+    getPopularFeeds: async (n) => (calls.push(`getPopularFeeds:${n}`), page),
+    getNearbyFeeds: async () => (calls.push('getNearbyFeeds'), page),
+  };
+  const hiveGateway: HiveGateway = {
+    updateLocal: async () => void calls.push('updateLocal'),
+    addOrDeleteFav: async () => {},
+    addOrDeleteLastSeen: async () => {},
+  };
+  const registry = new Registry();
+  const platform = createFakePlatform();
+  registry.registerSingleton(Platform, platform);
+  registry.registerSingleton(FeedGateway, feedGateway);
+  registry.registerSingleton(HiveGateway, hiveGateway);
+  registry.registerSingleton(UtilService, { appLog: () => {} } as unknown as UtilService);
+  registry.registerSingleton(AnalyticsService, {
+    logEvent: async () => true,
+  } as unknown as AnalyticsService);
+  return { registry, calls, platform };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('AppHolders', () => {
+  it('refreshes the feed cache at creation and asks for nothing else until a screen looks', async () => {
+    const { registry, calls } = setup();
+    const holders = new AppHolders(registry);
+    await settle();
+    expect(calls).toEqual(['getAllFeeds', 'updateLocal']);
+    expect(holders.has('hiveCubit')).toBe(true);
+    expect(holders.has('navigationBloc')).toBe(true);
+    for (const lazy of ['popularStationBloc', 'nearbyStationCubit', 'radioPlayCubit']) {
+      expect(holders.has(lazy)).toBe(false);
+    }
+  });
+
+  it('creates a lazy holder once, doing its creation work then', async () => {
+    const { registry, calls } = setup();
+    const holders = new AppHolders(registry);
+    const bloc = holders.popularStationBloc;
+    expect(holders.popularStationBloc).toBe(bloc);
+    await settle();
+    expect(calls.filter((c) => c.startsWith('getPopularFeeds'))).toEqual(['getPopularFeeds:1']);
+  });
+
+  it('closes every holder it created when the root goes', async () => {
+    const { registry } = setup();
+    const holders = new AppHolders(registry);
+    const navigation = holders.navigationBloc;
+    const popular = holders.popularStationBloc;
+    await holders.close();
+    expect(navigation.isClosed).toBe(true);
+    expect(popular.isClosed).toBe(true);
+  });
+});
