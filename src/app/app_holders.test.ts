@@ -46,7 +46,13 @@ describe('AppHolders', () => {
     expect(calls).toEqual(['getAllFeeds', 'updateLocal']);
     expect(holders.has('hiveCubit')).toBe(true);
     expect(holders.has('navigationBloc')).toBe(true);
-    for (const lazy of ['popularStationBloc', 'nearbyStationCubit', 'radioPlayCubit']) {
+    for (const lazy of [
+      'popularStationBloc',
+      'nearbyStationCubit',
+      'mapBloc',
+      'globalBloc',
+      'radioPlayCubit',
+    ]) {
       expect(holders.has(lazy)).toBe(false);
     }
   });

@@ -1,8 +1,15 @@
 import type { Registry } from '@/core/registry';
 import { FeedGateway } from '@/gateway/feed_gateway';
+import { GlobalGateway } from '@/gateway/global_gateway';
 import { HiveGateway } from '@/gateway/hive_gateway';
 
 import { Platform } from './di/injection';
+import { GlobalCountryFirstLoading } from './presentation/screens/global/bloc/global_event';
+import { GlobalBloc } from './presentation/screens/global/bloc/global_bloc';
+import { FeedBloc } from './presentation/screens/global/feed/bloc/feed_bloc';
+import { registryLoadFailureSinks } from './presentation/screens/global/load_failure';
+import { MapBloc } from './presentation/screens/map/bloc/map_bloc';
+import { MapFirstLoading } from './presentation/screens/map/bloc/map_event';
 import {
   NavigationBloc,
   NavigationFirstLoading,
@@ -78,6 +85,18 @@ export class AppHolders {
     });
   }
 
+  /** 5. All feeds for the map, asked for when the MAP tab is first shown. */
+  get mapBloc(): MapBloc {
+    return this.holder('mapBloc', () => {
+      const bloc = new MapBloc(
+        this.registry.get(FeedGateway),
+        registryLoadFailureSinks(this.registry),
+      );
+      bloc.add(new MapFirstLoading());
+      return bloc;
+    });
+  }
+
   /** 6. Refreshes the cached list of all feeds, once per run. */
   get hiveCubit(): HiveCubit {
     return this.holder('hiveCubit', () => {
@@ -89,6 +108,26 @@ export class AppHolders {
       void cubit.updateLocalFeeds();
       return cubit;
     });
+  }
+
+  /** 7. The directory's countries, asked for when the GLOBAL tab is first shown. */
+  get globalBloc(): GlobalBloc {
+    return this.holder('globalBloc', () => {
+      const bloc = new GlobalBloc(
+        this.registry.get(GlobalGateway),
+        registryLoadFailureSinks(this.registry),
+      );
+      bloc.add(new GlobalCountryFirstLoading());
+      return bloc;
+    });
+  }
+
+  /** 8. The feeds of the county last opened. */
+  get feedBloc(): FeedBloc {
+    return this.holder(
+      'feedBloc',
+      () => new FeedBloc(this.registry.get(GlobalGateway), registryLoadFailureSinks(this.registry)),
+    );
   }
 
   /** 9. Tab selections. */

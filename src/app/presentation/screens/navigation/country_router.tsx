@@ -1,0 +1,95 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import { useAppHolders } from '../../../app_holders_context';
+import {
+  CityScreenArgs,
+  FeedScreenArgs,
+  requireArgs,
+  StateScreenArgs,
+} from '../../../app_router/route_args';
+import type { CountryStackParamList } from '../../../app_router/route_names';
+import { AppColors } from '../../../resources/app_colors';
+import { CityScreen } from '../global/city/city_screen';
+import { CountryScreen } from '../global/country_screen';
+import { FeedScreen } from '../global/feed/feed_screen';
+import { StateScreen } from '../global/state/state_screen';
+
+const Stack = createNativeStackNavigator<CountryStackParamList>();
+
+type Props<R extends keyof CountryStackParamList> = NativeStackScreenProps<
+  CountryStackParamList,
+  R
+>;
+
+/** In the browser, arguments read back from the address arrive as text. */
+const asNumber = (value: unknown): number => (typeof value === 'number' ? value : Number(value));
+
+function CountryRoute({ navigation }: Props<'CountryScreen'>) {
+  const holders = useAppHolders();
+  // push, not navigate: the same row tapped twice opens a fresh page with a fresh load.
+  return (
+    <CountryScreen
+      globalBloc={holders.globalBloc}
+      onOpenState={(args) => navigation.push('StateScreen', { ...args })}
+    />
+  );
+}
+
+function StateRoute({ navigation, route }: Props<'StateScreen'>) {
+  const params = requireArgs(route.params, 'StateScreen');
+  const args = new StateScreenArgs(asNumber(params.countryId), params.countryName);
+  return (
+    <StateScreen
+      countryId={args.countryId}
+      countryName={args.countryName}
+      onBack={navigation.goBack}
+      onOpenCity={(next) => navigation.push('CityScreen', { ...next })}
+    />
+  );
+}
+
+function CityRoute({ navigation, route }: Props<'CityScreen'>) {
+  const holders = useAppHolders();
+  const params = requireArgs(route.params, 'CityScreen');
+  const args = new CityScreenArgs(params.stateName, asNumber(params.stateId));
+  return (
+    <CityScreen
+      stateName={args.stateName}
+      stateId={args.stateId}
+      feedBloc={holders.feedBloc}
+      onBack={navigation.goBack}
+      onOpenFeeds={(next) => navigation.push('FeedScreen', { ...next })}
+    />
+  );
+}
+
+function FeedRoute({ navigation, route }: Props<'FeedScreen'>) {
+  const holders = useAppHolders();
+  const params = requireArgs(route.params, 'FeedScreen');
+  const args = new FeedScreenArgs(params.cityName);
+  return (
+    <FeedScreen
+      cityName={args.cityName}
+      countyId={params.countyId === undefined ? undefined : asNumber(params.countyId)}
+      feedBloc={holders.feedBloc}
+      onBack={navigation.goBack}
+    />
+  );
+}
+
+/** The GLOBAL tab: countries, then a country's states, a state's counties, a county's feeds. */
+export function CountryRouter() {
+  return (
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.navy } }}
+    >
+      <Stack.Screen name="CountryScreen" component={CountryRoute} />
+      <Stack.Screen name="StateScreen" component={StateRoute} />
+      <Stack.Screen name="CityScreen" component={CityRoute} />
+      <Stack.Screen name="FeedScreen" component={FeedRoute} />
+    </Stack.Navigator>
+  );
+}
