@@ -72,4 +72,48 @@ describe('the app shell', () => {
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('onboarding-screen').count()).toBe(0);
   });
+
+  it('keeps the now-playing bar above the tab bar on every tab once a feed plays', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
+    await page.reload();
+    const list = page.getByTestId('popular-list');
+    const play = list.getByRole('button', { name: /^Play / }).first();
+    await play.waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('radio-play-widget').count()).toBe(0);
+
+    await play.click();
+    const bar = page.getByTestId('radio-play-widget');
+    await bar.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 15_000 });
+    for (const tab of ['NEARBY', 'MAP', 'FAVOURITE', 'GLOBAL', 'POPULAR']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await bar.waitFor({ state: 'visible', timeout: 5_000 });
+      const [barBox, tabBox] = [
+        await bar.boundingBox(),
+        await page.getByRole('tablist').boundingBox(),
+      ];
+      expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(tabBox!.y + 1);
+      await session.screenshot(`shell_bar_${tab.toLowerCase()}`);
+    }
+  });
+
+  it('keeps a phone-sized layout in a wide browser window', async () => {
+    session = await openApp('/', { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+    const { page } = session;
+    await page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
+    await page.reload();
+    const tabs = page.getByRole('tablist');
+    await tabs.waitFor({ timeout: 20_000 });
+    const box = await tabs.boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(480);
+    expect(box!.x).toBeGreaterThan(300);
+    // Sizes scale from the phone-wide frame, not from the window.
+    const titleSize = await page
+      .getByText('POPULAR', { exact: true })
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(titleSize).toBeLessThan(40);
+    await session.screenshot('shell_wide_window');
+  });
 });
