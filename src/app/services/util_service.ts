@@ -5,6 +5,7 @@ import type { SettingsStore } from '@/platform/settings/types';
 import type { UuidGenerator } from '@/platform/uuid/types';
 
 import { AppModeType, getCurrentMode, isTesterMode, modeText } from './app_mode';
+import { searchDebounce } from './search_debounce';
 import { Service } from './service';
 import {
   DEFAULT_SNACKBAR_DURATION_MS,
@@ -59,6 +60,14 @@ export class UtilService {
     const mode = getCurrentMode();
     if (!isTesterMode(mode)) return;
     this.deps.developerLog.write(`${text}: mode:${modeText(mode)}`);
+  }
+
+  /**
+   * Runs `action` 500 ms after the last call with a non-empty text; one pending action for the
+   * whole app.
+   */
+  searchDebounce(text: string, action: () => void | Promise<void>): void {
+    searchDebounce(text, action);
   }
 
   /** The attribution service's device id, or else the one kept in the settings store. */

@@ -24,10 +24,6 @@ import { MapScreen } from './map_screen';
 import { fakeMap } from './testing/fake_platform_map';
 
 jest.mock('./platform_map', () => require('./testing/fake_platform_map'));
-// The component tests do not compile supercluster's ES modules; its own bundle is the same code.
-jest.mock('supercluster', () =>
-  jest.requireActual('../../../../../node_modules/supercluster/dist/supercluster.js'),
-);
 
 let platform: FakePlatform & { location: FakeLocationService };
 let analytics: RecordingAnalytics;

@@ -1,5 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import IcPlace from '../../../../../../assets/icons/ic_place.svg';
+
 interface IconProps {
   readonly size: number;
   readonly color: string;
@@ -54,18 +56,7 @@ export function PinDropIcon({ size, color, testID }: IconProps) {
   );
 }
 
-/**
- * The device's position. Drawn here until the packaged "ic_place.svg" joins the app's icons; a
- * filled place mark with a white centre, so it reads on any tile.
- */
+/** The device's position: a filled place mark with a white centre, so it reads on any tile. */
 export function PlaceIcon({ size, color, testID }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path
-        fill={color}
-        d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7z"
-      />
-      <Circle cx={12} cy={9} r={2.5} fill="#FFFFFF" />
-    </Svg>
-  );
+  return <IcPlace width={size} height={size} color={color} testID={testID} />;
 }
