@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { GeometryCollection, Topology } from './topology';
 
 /** Atlas geometries carry at most a name. */
 export type AtlasProperties = { name?: string } | null;

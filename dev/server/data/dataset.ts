@@ -198,7 +198,7 @@ function buildCounties(): { states: StateRecord[]; counties: CountyRecord[] } {
     const place = placeOf(f.geometry as Polygon | MultiPolygon);
     const county: CountyRecord = {
       id: Number(fips),
-      name: String(f.properties?.name ?? ''),
+      name: String((f.properties as AtlasProperties)?.name ?? ''),
       type: countyTypeOf(fips),
       stateId: state.id,
       lat: place.lat,

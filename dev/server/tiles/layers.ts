@@ -1,6 +1,6 @@
 import type { MultiLineString, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryObject } from 'topojson-specification';
+import type { GeometryObject } from '../topology';
 import { type AtlasFile, atlasObject, loadAtlas } from '../atlas';
 
 /** Web Mercator, as the unit square: x and y from 0 to 1, y growing southward. */
