@@ -1,33 +1,12 @@
-import { type JsonObject, readInt, readList, readText } from '../json_read';
+import { type JsonObject, readList } from '../json_read';
+import { CodedPlace, type CodedPlaceJson, readCodedPlace } from './coded_place';
 
-export interface StateJson {
-  id: number | null;
-  name: string | null;
-  code: string | null;
-}
+export type StateJson = CodedPlaceJson;
 
 /** A state (or province) of a directory country. */
-export class State {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly code: string | null;
-
-  constructor(fields: { id?: number | null; name?: string | null; code?: string | null } = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.code = fields.code ?? null;
-  }
-
+export class State extends CodedPlace {
   static fromJson(json: JsonObject): State {
-    return new State({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      code: readText(json, 'code'),
-    });
-  }
-
-  toJson(): StateJson {
-    return { id: this.id, name: this.name, code: this.code };
+    return new State(readCodedPlace(json));
   }
 }
 
