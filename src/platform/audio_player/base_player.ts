@@ -26,6 +26,9 @@ export abstract class BasePlayer implements AudioPlayer {
   private readonly listeners = new Set<PlaybackEventListener>();
   private pendingLoad: PendingLoad | null = null;
   private hasSource = false;
+  /** The source last set, which `play()` after a stop or an ended source opens again. */
+  source: string | null = null;
+  protected needsReload = false;
 
   abstract get position(): number;
 
@@ -37,7 +40,12 @@ export abstract class BasePlayer implements AudioPlayer {
     return 1;
   }
 
-  abstract setUrl(url: string): Promise<void>;
+  setUrl(url: string): Promise<void> {
+    this.source = url;
+    this.needsReload = false;
+    return this.load(url);
+  }
+
   abstract play(): Promise<void>;
   abstract pause(): Promise<void>;
   abstract stop(): Promise<void>;
@@ -62,6 +70,28 @@ export abstract class BasePlayer implements AudioPlayer {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Opens a source on the platform; resolves once it can play. */
+  protected abstract load(source: string): Promise<void>;
+
+  /**
+   * For `play()` after a stop or after the source ended: opens the last source again (a live
+   * stream then resumes at its live edge). False when that failed or was overtaken by a newer load
+   * or a stop; the caller then does not start.
+   */
+  protected async reopenIfNeeded(): Promise<boolean> {
+    if (!this.needsReload || this.source === null) return true;
+    this.needsReload = false;
+    try {
+      await this.load(this.source);
+      return true;
+    } catch (error) {
+      if (!(error instanceof LoadInterruptedError)) {
+        this.fail(error instanceof Error ? error.message : String(error));
+      }
+      return false;
+    }
   }
 
   protected abstract applyLoop(loop: boolean): void;

@@ -1,5 +1,5 @@
 import { BasePlayer } from './base_player';
-import { type AudioPlayerFactory, LoadInterruptedError, type ProcessingState } from './types';
+import { type AudioPlayerFactory, type ProcessingState } from './types';
 
 /** What a load of a source does in a test. */
 export type FakeLoadOutcome = 'ready' | 'hold' | Error;
@@ -17,8 +17,6 @@ export class FakeAudioPlayer extends BasePlayer {
   loadOutcome: (source: string) => FakeLoadOutcome = () => 'ready';
   disposed = false;
   positionMs = 0;
-  source: string | null = null;
-  private needsReload = false;
   private loadSerial = 0;
   private readonly failures = new Map<FailingCall, Error>();
 
@@ -42,11 +40,9 @@ export class FakeAudioPlayer extends BasePlayer {
     return this.loadPending;
   }
 
-  setUrl(url: string): Promise<void> {
+  override setUrl(url: string): Promise<void> {
     this.calls.push(`setUrl ${url}`);
-    this.source = url;
-    this.needsReload = false;
-    return this.load(url);
+    return super.setUrl(url);
   }
 
   override setFilePath(fileUri: string): Promise<void> {
@@ -60,15 +56,7 @@ export class FakeAudioPlayer extends BasePlayer {
     this.calls.push('play');
     this.throwIfFailing('play');
     this.update({ playing: true });
-    if (this.needsReload && this.source !== null) {
-      this.needsReload = false;
-      try {
-        await this.load(this.source);
-      } catch (error) {
-        if (error instanceof LoadInterruptedError) return;
-        this.fail(error instanceof Error ? error.message : String(error));
-      }
-    }
+    await this.reopenIfNeeded();
   }
 
   async pause(): Promise<void> {
@@ -153,7 +141,7 @@ export class FakeAudioPlayer extends BasePlayer {
 
   protected applyVolume(): void {}
 
-  private load(source: string): Promise<void> {
+  protected load(source: string): Promise<void> {
     const done = this.beginLoad();
     const serial = ++this.loadSerial;
     const outcome = this.loadOutcome(source);

@@ -1,5 +1,4 @@
 import { BasePlayer } from './base_player';
-import { LoadInterruptedError } from './types';
 
 /** How long a connection may stay silent during playback before the stream counts as dropped. */
 export const WEB_STALL_TIMEOUT_MS = 4000;
@@ -20,9 +19,7 @@ function mediaErrorText(element: HTMLMediaElement): string {
  * as a failure, so the app can reconnect.
  */
 export class HtmlAudioPlayer extends BasePlayer {
-  private source: string | null = null;
   /** The element holds no usable source any more (stopped, ended or failed): reload on play. */
-  private needsReload = false;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly detach: () => void;
 
@@ -69,25 +66,10 @@ export class HtmlAudioPlayer extends BasePlayer {
     return this.element.playbackRate;
   }
 
-  setUrl(url: string): Promise<void> {
-    this.source = url;
-    this.needsReload = false;
-    return this.load(url);
-  }
-
   async play(): Promise<void> {
     this.update({ playing: true });
-    if (this.needsReload && this.source !== null) {
-      this.needsReload = false;
-      try {
-        await this.load(this.source);
-      } catch (error) {
-        if (error instanceof LoadInterruptedError) return;
-        this.fail(error instanceof Error ? error.message : String(error));
-        return;
-      }
-      if (!this.playing) return; // paused while it reloaded
-    }
+    if (!(await this.reopenIfNeeded())) return;
+    if (!this.playing) return; // paused while it reloaded
     try {
       await this.element.play();
     } catch (error) {
@@ -126,7 +108,7 @@ export class HtmlAudioPlayer extends BasePlayer {
     this.element.volume = volume;
   }
 
-  private load(url: string): Promise<void> {
+  protected load(url: string): Promise<void> {
     const done = this.beginLoad();
     this.clearStallTimer();
     this.element.src = url;

@@ -5,7 +5,7 @@ import {
 } from 'expo-audio';
 
 import { BasePlayer } from './base_player';
-import { type AudioPlayerFactory, LoadInterruptedError, type ProcessingState } from './types';
+import { type AudioPlayerFactory, type ProcessingState } from './types';
 
 /**
  * The phone build's player over expo-audio. expo-audio has no load promise and no stop: a load
@@ -13,8 +13,6 @@ import { type AudioPlayerFactory, LoadInterruptedError, type ProcessingState } f
  * position, so the next play opens the source again at the live edge.
  */
 export class ExpoAudioPlayer extends BasePlayer {
-  private source: string | null = null;
-  private needsReload = false;
   private readonly subscription: { remove(): void };
 
   constructor(readonly native: ExpoPlayer = createExpoPlayer(null, { updateInterval: 500 })) {
@@ -32,25 +30,10 @@ export class ExpoAudioPlayer extends BasePlayer {
     return this.native.playbackRate;
   }
 
-  setUrl(url: string): Promise<void> {
-    this.source = url;
-    this.needsReload = false;
-    return this.load(url);
-  }
-
   async play(): Promise<void> {
     this.update({ playing: true });
-    if (this.needsReload && this.source !== null) {
-      this.needsReload = false;
-      try {
-        await this.load(this.source);
-      } catch (error) {
-        if (error instanceof LoadInterruptedError) return;
-        this.fail(error instanceof Error ? error.message : String(error));
-        return;
-      }
-      if (!this.playing) return;
-    }
+    if (!(await this.reopenIfNeeded())) return;
+    if (!this.playing) return;
     this.native.play();
   }
 
@@ -81,7 +64,7 @@ export class ExpoAudioPlayer extends BasePlayer {
     this.native.volume = volume;
   }
 
-  private load(url: string): Promise<void> {
+  protected load(url: string): Promise<void> {
     const done = this.beginLoad();
     this.native.replace({ uri: url });
     return done;

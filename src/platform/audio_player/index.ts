@@ -2,7 +2,7 @@ import { stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { BasePlayer } from './base_player';
-import { type AudioPlayerFactory, LoadInterruptedError } from './types';
+import { type AudioPlayerFactory } from './types';
 
 /**
  * Node has no sound. This player checks its source the way a real one would (the HTTP answer of a
@@ -10,8 +10,6 @@ import { type AudioPlayerFactory, LoadInterruptedError } from './types';
  * Node see honest successes and failures.
  */
 export class SilentAudioPlayer extends BasePlayer {
-  private source: string | null = null;
-  private needsReload = false;
   private startedAt: number | null = null;
   private elapsedMs = 0;
   private probe: AbortController | null = null;
@@ -20,24 +18,9 @@ export class SilentAudioPlayer extends BasePlayer {
     return this.elapsedMs + (this.startedAt === null ? 0 : Date.now() - this.startedAt);
   }
 
-  setUrl(url: string): Promise<void> {
-    this.source = url;
-    this.needsReload = false;
-    return this.load(url);
-  }
-
   async play(): Promise<void> {
     this.update({ playing: true });
-    if (this.needsReload && this.source !== null) {
-      this.needsReload = false;
-      try {
-        await this.load(this.source);
-      } catch (error) {
-        if (error instanceof LoadInterruptedError) return;
-        this.fail(error instanceof Error ? error.message : String(error));
-        return;
-      }
-    }
+    if (!(await this.reopenIfNeeded())) return;
     if (this.playing && this.processingState === 'ready') this.startedAt ??= Date.now();
   }
 
@@ -69,7 +52,7 @@ export class SilentAudioPlayer extends BasePlayer {
     this.startedAt = null;
   }
 
-  private load(source: string): Promise<void> {
+  protected load(source: string): Promise<void> {
     this.probe?.abort();
     this.hold();
     this.elapsedMs = 0;
