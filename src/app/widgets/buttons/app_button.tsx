@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/app/resources/app_colors';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
@@ -19,10 +19,9 @@ export interface AppButtonProps {
 
 /** The older, narrower button: a pill in one colour with centred white text. */
 export function AppButton({ text, onTap, color, width, isLoading = false }: AppButtonProps) {
-  const screen = useWindowDimensions();
   const scale = useScreenScale();
   const fill = color ?? AppColors.accentBlue;
-  const buttonWidth = width ?? screen.width * 0.7;
+  const buttonWidth = width ?? scale.screenWidth * 0.7;
   if (isLoading) {
     return (
       <ButtonShimmer color={fill} borderRadius={999}>

@@ -4,7 +4,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,6 +18,7 @@ import { injection, Platform } from '../../../di/injection';
 import { AppColors } from '../../../resources/app_colors';
 import { AppTextStyles, TextStyleHelper } from '../../../resources/app_text_styles';
 import { AppThemes } from '../../../resources/app_themes';
+import { AppButton } from '../../../widgets/buttons/app_button';
 import { RadioItem } from '../../../widgets/list/radio_item';
 import { CircularProgress } from '../../../widgets/loaders/circular_progress';
 import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
@@ -131,14 +131,7 @@ function LocationView({
     <View style={styles.center} testID={testID}>
       <NotLocation width={120} height={120} />
       <Text style={styles.message}>Your location is not determined</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={button}
-        onPress={onPress}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{button}</Text>
-      </Pressable>
+      <AppButton text={button} onTap={onPress} />
     </View>
   );
 }
@@ -162,5 +155,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 40,
   },
-  buttonText: { ...TextStyleHelper.override(AppTextStyles.h6, AppColors.white), fontFamily: font },
 });

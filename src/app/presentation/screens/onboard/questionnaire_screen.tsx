@@ -10,6 +10,7 @@ import {
   type AnalyticsEventParameter,
   AnalyticsEvents,
 } from '../../../services/analytics/analytics_events';
+import { AppButtonV2 } from '../../../widgets/buttons/app_button_v2';
 import { choicesToLog, toggleFeature } from './questionnaire_selection';
 
 export interface QuestionnaireScreenProps {
@@ -80,14 +81,13 @@ export function QuestionnaireScreen({
           style={styles.input}
           returnKeyType="done"
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-          onPress={() => void onContinue()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Continue</Text>
-        </Pressable>
+        <AppButtonV2
+          text="Continue"
+          radius={12}
+          color={AppColors.accentBlue}
+          isActive
+          onTap={() => void onContinue()}
+        />
       </View>
     </SafeAreaView>
   );
@@ -122,11 +122,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  button: {
-    borderRadius: 12,
-    paddingVertical: 16,
-    alignItems: 'center',
-    backgroundColor: AppColors.accentBlue,
-  },
-  buttonText: { ...TextStyleHelper.override(AppTextStyles.h6, AppColors.white), fontFamily: font },
 });
