@@ -24,6 +24,10 @@ function colourAt(png: PNG, z: number, tx: number, ty: number, lon: number, lat:
   return [...png.data.subarray(i, i + 3)].join(',');
 }
 
+// The first tile of a zoom reads that zoom's atlas (the county outlines are megabytes of JSON):
+// seconds of work on a busy machine.
+jest.setTimeout(30_000);
+
 describe('map tiles', () => {
   test('the world tile is 256 pixels square, land on water, with the seas left open', async () => {
     const png = await tile('0/0/0.png');
