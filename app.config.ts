@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Korvane',
+    // The app speaks US English only.
+    lang: 'en-US',
     themeColor: '#10283D',
     backgroundColor: '#10283D',
   },

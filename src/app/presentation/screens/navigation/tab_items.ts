@@ -23,5 +23,4 @@ export const tabItems: readonly TabItem[] = [
   { route: tabRoutes[4], label: 'GLOBAL', Icon: IcWorld },
 ];
 
-export const GLOBAL_TAB = 4;
-export const NEARBY_TAB = 1;
+export { GLOBAL_TAB, NEARBY_TAB } from './tab_indexes';

@@ -2,21 +2,8 @@ import { useHolderListener } from '@/core/use_holder';
 
 import type { AppHolders } from '../../../app_holders';
 import type { AnalyticsService } from '../../../services/analytics/analytics_service';
-import { NavigationCurrentIndexChanged, tabOpenEvents } from './bloc/navigation_bloc';
-import { NEARBY_TAB } from './tab_items';
-
-/**
- * The tab screen's reaction to a new selection: log the tab's event, and for NEARBY re-run its
- * checks (which do nothing once feeds are listed).
- */
-export async function onTabSelected(
-  index: number,
-  analytics: Pick<AnalyticsService, 'logEvent'>,
-  holders: Pick<AppHolders, 'nearbyStationCubit'>,
-): Promise<void> {
-  await analytics.logEvent(tabOpenEvents[index]);
-  if (index === NEARBY_TAB) await holders.nearbyStationCubit.init();
-}
+import { NavigationCurrentIndexChanged } from './bloc/navigation_bloc';
+import { onTabSelected } from './tab_selection';
 
 export function useTabEvents(holders: AppHolders, analytics: AnalyticsService): void {
   useHolderListener(holders.navigationBloc, (state) => {

@@ -23,7 +23,7 @@ import { RadioItem } from '../../../widgets/list/radio_item';
 import { CircularProgress } from '../../../widgets/loaders/circular_progress';
 import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
 import { NavigationCurrentIndexChanged } from '../navigation/bloc/navigation_bloc';
-import { NEARBY_TAB } from '../navigation/tab_items';
+import { NEARBY_TAB } from '../navigation/tab_indexes';
 
 /** Whether a scroll event has reached the end of the content. */
 export function reachedEnd(event: NativeScrollEvent): boolean {
