@@ -31,8 +31,7 @@ export interface StartupDeps {
 
 export const SPLASH_CRASH = 'splash_crash';
 
-export const defaultSetInjections: StartupDeps['setInjections'] = (platform, boxHome, registry) =>
-  fillRegistry(platform, boxHome, registry);
+export const defaultSetInjections: StartupDeps['setInjections'] = fillRegistry;
 
 /**
  * Brings the app from process start to its first screen. Every step is awaited in order; if any

@@ -44,8 +44,4 @@ export class EventStateHolder<E extends object, S> extends StateHolder<S> {
   settled(): Promise<void> {
     return this.queue;
   }
-
-  override async close(): Promise<void> {
-    await super.close();
-  }
 }
