@@ -1,6 +1,0 @@
-import { createSinkFirebaseAnalytics } from './sink_firebase_analytics';
-import type { FirebaseAnalyticsSource } from './types';
-
-export function createFirebaseAnalytics(): FirebaseAnalyticsSource {
-  return createSinkFirebaseAnalytics();
-}
