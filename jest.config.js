@@ -4,6 +4,9 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignored = ['/node_modules/', '/dist/', '/e2e/'];
 
 module.exports = {
+  // A file's first render pays for loading React Native and its modules, which on a loaded
+  // machine takes well over jest's default 5 s; the limit is there to catch hangs, not speed.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',
