@@ -16,3 +16,9 @@ export function useScreenScale(): ScreenScale {
   const { width, height } = frame ?? window;
   return useMemo(() => createScreenScale(width, height), [width, height]);
 }
+
+/** The app screen's size: the frame's in a wide browser window, else the window's. */
+export function useScreenSize(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  return useContext(ScreenFrameSize) ?? window;
+}
