@@ -1,28 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
-
-interface SinkEvent {
-  readonly client: string;
-  readonly name: string;
-  readonly params: Record<string, unknown> | null;
-}
-
-async function sinkEvents(): Promise<SinkEvent[]> {
-  const response = await fetch(`${STACK_URL}/analytics/events`);
-  const { events } = (await response.json()) as { events: SinkEvent[] };
-  return events.filter((e) => e.client === 'firebase');
-}
-
-async function waitForEvent(name: string, timeoutMs = 5000): Promise<SinkEvent[]> {
-  const deadline = Date.now() + timeoutMs;
-  let events = await sinkEvents();
-  while (!events.some((e) => e.name === name) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    events = await sinkEvents();
-  }
-  return events;
-}
+import { waitForEvent } from './support/sink';
 
 /** The popular feeds the stack serves first, as rows title them. */
 async function popularTitles(): Promise<string[]> {

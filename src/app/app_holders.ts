@@ -21,9 +21,12 @@ import {
 } from './presentation/screens/popular_station/bloc/popular_station_bloc';
 import { RadioPlayCubit } from './presentation/screens/radio_play/cubit/radio_play_cubit';
 import { LastListenCubit } from './presentation/screens/radio_play/last_listen/last_listen_cubit';
+import { SleepTimerCubit } from './presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_cubit';
 import { HiveCubit } from './presentation/state/hive/hive_cubit';
 import { NoiseAudio } from './services/noise_audio';
 import { AnalyticsService } from './services/analytics/analytics_service';
+import { AppRadioHandler } from './services/audio_handler';
+import { playbackFade } from './services/playback_fade';
 
 interface Closable {
   close(): Promise<void>;
@@ -142,6 +145,19 @@ export class AppHolders {
       });
       bloc.add(new NavigationFirstLoading());
       return bloc;
+    });
+  }
+
+  /** The now-playing bar's sleep timer, over the one playback controller. */
+  get sleepTimerCubit(): SleepTimerCubit {
+    return this.holder('sleepTimerCubit', () => {
+      const handler = this.registry.get(AppRadioHandler);
+      return new SleepTimerCubit({
+        playback: this.radioPlayCubit,
+        fade: playbackFade(handler, this.registry.get(NoiseAudio)),
+        analytics: this.registry.get(AnalyticsService),
+        onProgress: (listener) => handler.onProgress(listener),
+      });
     });
   }
 

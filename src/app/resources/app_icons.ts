@@ -14,6 +14,8 @@ import IcPlay from '../../../assets/icons/ic_play.svg';
 import IcRadio from '../../../assets/icons/ic_radio.svg';
 import IcSearch from '../../../assets/icons/ic_search.svg';
 import IcSettings from '../../../assets/icons/ic_settings.svg';
+import IcShare from '../../../assets/icons/ic_share.svg';
+import IcSleepTimer from '../../../assets/icons/ic_sleep_timer.svg';
 import ImDontFavourite from '../../../assets/icons/im_dont_favourite.svg';
 import WaveformCircle from '../../../assets/icons/waveform.circle.svg';
 
@@ -30,6 +32,8 @@ export const AppIcons = {
   icRadio: IcRadio,
   icSearch: IcSearch,
   icSettings: IcSettings,
+  icShare: IcShare,
+  icSleepTimer: IcSleepTimer,
   imDontFavourite: ImDontFavourite,
   waveformCircle: WaveformCircle,
 } as const;

@@ -128,6 +128,14 @@ export class AppRadioHandler implements MediaSessionHandler {
     this.baseStop().catch(reportUncaught);
   }
 
+  /**
+   * Calls `listener` on the stream player's position reports while it plays: the one clock that
+   * keeps running on the phones when the app is in the background.
+   */
+  onProgress(listener: () => void): () => void {
+    return this.player.addProgressListener(listener);
+  }
+
   /** A media-button click. */
   async click(): Promise<void> {
     if (this.playbackState.value.playing) await this.pause();

@@ -1,7 +1,7 @@
 import { reportUncaught } from '@/core/uncaught';
 import { fileInDirectory } from '@/platform/assets/document_file';
 import type { AssetLoader } from '@/platform/assets/types';
-import { type AudioPlayer, LoadInterruptedError } from '@/platform/audio_player/types';
+import { type AudioPlayer, clampVolume, LoadInterruptedError } from '@/platform/audio_player/types';
 import { textOf } from '@/platform/crash_reporter/types';
 import type { DeveloperLog } from '@/platform/developer_log/types';
 import type { DocumentsDirectory } from '@/platform/documents/types';
@@ -65,6 +65,14 @@ export class NoiseAudio {
 
   async pauseAudio(): Promise<void> {
     await this.player.pause();
+  }
+
+  /**
+   * Plays at `level` (0 to 1) of its usual volume, for a fade. The usual volume is what the
+   * player really gives, so the fade is heard from its first step.
+   */
+  async setLevel(level: number): Promise<void> {
+    await this.player.setVolume(level >= 1 ? NOISE_VOLUME : clampVolume(NOISE_VOLUME) * level);
   }
 
   async stopAudio(): Promise<void> {

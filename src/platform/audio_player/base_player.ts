@@ -24,6 +24,7 @@ export abstract class BasePlayer implements AudioPlayer {
   loopMode: LoopMode = 'off';
   volume = 1;
   private readonly listeners = new Set<PlaybackEventListener>();
+  private readonly progressListeners = new Set<() => void>();
   private pendingLoad: PendingLoad | null = null;
   private hasSource = false;
   /** The source last set, which `play()` after a stop or an ended source opens again. */
@@ -166,7 +167,20 @@ export abstract class BasePlayer implements AudioPlayer {
     for (const listener of [...this.listeners]) listener(event);
   }
 
+  addProgressListener(listener: () => void): () => void {
+    this.progressListeners.add(listener);
+    return () => {
+      this.progressListeners.delete(listener);
+    };
+  }
+
+  /** The platform reported the position of a playing source. */
+  protected progress(): void {
+    for (const listener of [...this.progressListeners]) listener();
+  }
+
   protected removeAllListeners(): void {
     this.listeners.clear();
+    this.progressListeners.clear();
   }
 }

@@ -10,7 +10,8 @@ type FailingCall = 'play' | 'pause' | 'stop' | 'dispose';
  * A player for tests. It records every call in `calls`, loads as `loadOutcome` says (at once by
  * default; 'hold' keeps the load pending until `completeLoad` or `failLoad`), and can be driven
  * through every state: `buffer`, `ready`, `complete` (the stream ended), `breakOff` (it failed
- * while loaded), `platformPause` / `platformPlay` (the lock screen acted on the player).
+ * while loaded), `platformPause` / `platformPlay` (the lock screen acted on the player),
+ * `reportProgress` (a position report).
  */
 export class FakeAudioPlayer extends BasePlayer {
   readonly calls: string[] = [];
@@ -135,6 +136,11 @@ export class FakeAudioPlayer extends BasePlayer {
 
   platformPlay(): void {
     this.update({ playing: true });
+  }
+
+  /** A position report of the platform, as it sends while playing. */
+  reportProgress(): void {
+    this.progress();
   }
 
   protected applyLoop(): void {}

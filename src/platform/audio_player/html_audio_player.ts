@@ -37,6 +37,7 @@ export class HtmlAudioPlayer extends BasePlayer {
       ended: () => this.onEnded(),
       error: () => this.onError(),
       progress: () => this.onProgress(),
+      timeupdate: () => this.progress(),
     };
     for (const [name, handler] of Object.entries(handlers)) {
       element.addEventListener(name, handler);

@@ -92,6 +92,8 @@ export class ExpoAudioPlayer extends BasePlayer {
     if (ended) this.needsReload = this.source !== null;
     // Lock-screen play and pause act on the native player and reach us only as this flag.
     this.update({ processingState: state, playing: ended ? false : status.playing });
+    // These reports come every updateInterval while playing, in the background too.
+    if (status.playing) this.progress();
   }
 }
 

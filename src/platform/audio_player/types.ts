@@ -63,6 +63,13 @@ export interface AudioPlayer {
   dispose(): Promise<void>;
   /** Adds a listener for later events; returns its removal. */
   addPlaybackEventListener(listener: PlaybackEventListener): () => void;
+  /**
+   * Adds a listener called again and again while the source plays (every half second or so), from
+   * the platform's own reports of the position. On the phones JavaScript timers stop while the app
+   * is in the background; these reports go on for as long as audio plays, so work that must happen
+   * at a time (the sleep timer) checks its clock on them too. Returns its removal.
+   */
+  addProgressListener(listener: () => void): () => void;
 }
 
 /** Makes a new, idle player. */

@@ -80,6 +80,11 @@ export enum AnalyticsEvents {
   feature_request_screen_shown = 'feature_request_screen_shown',
   feature_request_button_tapped = 'feature_request_button_tapped',
   feature_request_submited = 'feature_request_submited',
+
+  // Our own, beyond the inherited catalogue.
+  // Sleep timer: a duration chosen in the now-playing bar, and the timer pausing playback.
+  sleep_timer_set = 'sleep_timer_set',
+  sleep_timer_paused_playback = 'sleep_timer_paused_playback',
 }
 
 /** The parameters of one event. The map is sent unchanged to both services, keys in order. */
@@ -96,6 +101,17 @@ export class ClickOnPlayEventParameters extends AnalyticsEventParameter {
 
   get parameters() {
     return { id: String(this.id) };
+  }
+}
+
+/** `sleep_timer_set`: the minutes chosen; `sleep_timer_paused_playback`: the minutes that ran. */
+export class SleepTimerEventParameters extends AnalyticsEventParameter {
+  constructor(readonly minutes: number) {
+    super();
+  }
+
+  get parameters() {
+    return { minutes: this.minutes };
   }
 }
 

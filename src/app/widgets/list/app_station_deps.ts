@@ -3,7 +3,7 @@ import { AnalyticsService } from '@/app/services/analytics/analytics_service';
 import type { Registry } from '@/core/registry';
 import { FeedsBox, HiveGateway } from '@/gateway/hive_gateway';
 
-import type { PlaybackController, StationDeps } from './station_deps';
+import type { PlaybackController, SleepTimerControl, StationDeps } from './station_deps';
 
 /**
  * The station lists' dependencies in the running app: the app-wide playback controller, and the
@@ -11,7 +11,10 @@ import type { PlaybackController, StationDeps } from './station_deps';
  */
 export function appStationDeps(
   registry: Registry,
-  holders: { readonly radioPlayCubit: PlaybackController },
+  holders: {
+    readonly radioPlayCubit: PlaybackController;
+    readonly sleepTimerCubit?: SleepTimerControl;
+  },
   openSettingsSheet?: () => void,
 ): StationDeps {
   return {
@@ -35,6 +38,9 @@ export function appStationDeps(
     },
     get abTesting() {
       return registry.get(ABTestingService);
+    },
+    get sleepTimer() {
+      return holders.sleepTimerCubit;
     },
     openSettingsSheet,
   };

@@ -2,6 +2,8 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import type { RadioPlayCubit } from '@/app/presentation/screens/radio_play/cubit/radio_play_cubit';
 import type { RadioPlayState } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
+import type { SleepTimerCubit } from '@/app/presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_cubit';
+import type { SleepTimerState } from '@/app/presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_state';
 import type { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
 import type { AnalyticsService } from '@/app/services/analytics/analytics_service';
 import type { ReadonlyBox } from '@/box/box';
@@ -12,6 +14,9 @@ import type { HiveGateway } from '@/gateway/hive_gateway';
 /** What the station rows and lists use of the playback controller. */
 export type PlaybackController = StateHolder<RadioPlayState> &
   Pick<RadioPlayCubit, 'currentFeedId' | 'play' | 'pause' | 'playOrPauseNoise'>;
+
+/** What the now-playing bar uses of the sleep timer. */
+export type SleepTimerControl = StateHolder<SleepTimerState> & Pick<SleepTimerCubit, 'set'>;
 
 /**
  * The services and holders the station lists read. Each is looked up when it is first read (the
@@ -26,6 +31,8 @@ export interface StationDeps {
   readonly allFeedsBox: ReadonlyBox<Feeds>;
   readonly analytics: Pick<AnalyticsService, 'logEvent'>;
   readonly abTesting: Pick<ABTestingService, 'featureFlagIsOn'>;
+  /** The bar's sleep timer; the bar offers none while it is not given. */
+  readonly sleepTimer?: SleepTimerControl;
   /** The header's settings icon; nothing happens while it is not given. */
   readonly openSettingsSheet?: () => void;
 }

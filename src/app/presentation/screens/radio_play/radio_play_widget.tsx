@@ -14,6 +14,7 @@ import { reportUncaught } from '@/core/uncaught';
 
 import { CodesDialog } from './codes_dialog';
 import { PlayerStatus } from './cubit/radio_play_state';
+import { SleepTimerButton } from './sleep_timer/sleep_timer_button';
 
 function guarded(action: () => Promise<unknown>): () => void {
   return () => {
@@ -127,6 +128,7 @@ export function RadioPlayWidget({ title }: { title: string }) {
       >
         <AppIcons.btnCodes testID="btn_codes" color={AppColors.white} width={icon} height={icon} />
       </Pressable>
+      {deps.sleepTimer && <SleepTimerButton timer={deps.sleepTimer} size={icon} />}
       <View style={[styles.play, { width: icon, height: icon }]}>{playButton}</View>
     </View>
   );
