@@ -13,30 +13,11 @@ import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import { Feeds } from '@/domain/entities/feeds';
 import { NodeBoxFileSystem } from '@/platform/box_files';
 
-import { defaultDataset } from '../dev/server/data/dataset';
+import { BENCH_FEEDS, benchFeeds, rounds } from './bench_feeds';
 
-const COUNT = 10_000;
-const WARMUP = 5;
-const ROUNDS = 25;
-
-function realisticFeeds(): Feeds[] {
-  const source = defaultDataset().feeds;
-  return Array.from({ length: COUNT }, (_, i) => {
-    const f = source[i % source.length];
-    const lap = Math.floor(i / source.length);
-    // Like the feed service: some coordinates as decimal texts, some as numbers.
-    const lat = f.coordinatesAsText ? f.lat.toFixed(6) : f.lat;
-    const lon = f.coordinatesAsText ? f.lon.toFixed(6) : f.lon;
-    return new Feeds({
-      id: f.id + lap * 1_000_000,
-      listeners: f.listeners,
-      title: f.title,
-      radioLink: f.mount === null ? null : `/${f.mount}`,
-      lat,
-      lon,
-    });
-  });
-}
+const COUNT = BENCH_FEEDS;
+const WARMUP = rounds(5);
+const ROUNDS = rounds(25);
 
 /**
  * Medians of tasks run in alternation, round after round, so that a busy machine or a garbage
@@ -64,7 +45,7 @@ function newStore(home: string, files: NodeBoxFileSystem): BoxStore {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
   try {
-    const feeds = realisticFeeds();
+    const feeds = benchFeeds(COUNT);
     const files = new NodeBoxFileSystem();
     const jsonPath = join(dir, 'allfeeds.json');
     writeFileSync(jsonPath, JSON.stringify(feeds));

@@ -1,5 +1,5 @@
 /**
- * The map's cluster index against supercluster itself: building the index for 10,000 stations and
+ * The map's cluster index against supercluster itself: building the index for the stations and
  * one phone-sized viewport query at each zoom from 1 to 15. The wrapper reads every feed's
  * coordinates and keeps the feed on each point; the baseline loads ready-made GeoJSON points of
  * the same positions. Prints figures; never fails on time.
@@ -13,34 +13,15 @@ import {
 } from '@/app/presentation/screens/map/cluster_index';
 import type { GeoPosition } from '@/app/presentation/screens/map/geo_position';
 import { type GeoBounds, project, unproject } from '@/app/presentation/screens/map/mercator';
-import { Feeds } from '@/domain/entities/feeds';
+import type { Feeds } from '@/domain/entities/feeds';
 
-const STATIONS = 10_000;
-const RUNS = 30;
-const WARM_UPS = 5;
+import { BENCH_FEEDS, benchFeeds, rounds } from './bench_feeds';
+
+const STATIONS = BENCH_FEEDS;
+const RUNS = rounds(30);
+const WARM_UPS = rounds(5);
 const VIEWPORT = { width: 390, height: 700 };
 const CENTRE = { latitude: 39.8, longitude: -98.5 };
-
-function stations(): Feeds[] {
-  let seed = 20240611;
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    return seed / 2 ** 31;
-  };
-  return Array.from({ length: STATIONS }, (_, i) => {
-    const lat = 25 + next() * 24;
-    const lon = -124 + next() * 57;
-    // The feed service sends some coordinates as decimal texts.
-    const asText = i % 3 === 0;
-    return new Feeds({
-      id: i + 1,
-      title: `Station ${i + 1}`,
-      radioLink: `/${i + 1}`,
-      lat: asText ? lat.toFixed(6) : lat,
-      lon: asText ? lon.toFixed(6) : lon,
-    });
-  });
-}
 
 function viewportAt(centre: GeoPosition, zoom: number): GeoBounds {
   const c = project(centre, zoom);
@@ -108,7 +89,7 @@ export interface MapBenchResult {
 }
 
 export default function mapBench(log: (line: string) => void = console.log): MapBenchResult {
-  const feeds = stations();
+  const feeds = benchFeeds(STATIONS);
   const points = feeds.map((feed) => ({
     type: 'Feature' as const,
     properties: { id: feed.id ?? 0 },

@@ -1,7 +1,7 @@
 /**
- * Search over the cached feeds: one keystroke over 10,000 feeds against a bare lower-case
- * substring loop over the same titles in the same run, and the first render of the results list.
- * Prints figures; never fails on time.
+ * Search over the cached feeds: one keystroke against a bare loop doing the same work in the
+ * same run (titles lowered once beforehand, every match collected), and the first render of the
+ * results list. Prints figures; never fails on time.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SearchIndex } from '../src/app/presentation/screens/search/search_match';
-import { cachedFeeds } from './search_feeds';
+import { BENCH_FEEDS, benchFeeds, rounds } from './bench_feeds';
 
-const RUNS = 200;
-const WARM_UPS = 30;
+const RUNS = rounds(200);
+const WARM_UPS = rounds(30);
 /** A user typing "county" letter by letter, and a narrower word. */
 const KEYSTROKES = ['c', 'co', 'cou', 'coun', 'count', 'county', 'sheriff'];
 
@@ -48,7 +48,10 @@ function renderTimes(log: (line: string) => void): SearchBenchResult['renderMs']
     execFileSync(
       'npx',
       ['jest', '-c', 'bench/search_render.jest.config.js', '--silent', '--coverage=false'],
-      { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, SEARCH_RENDER_OUT: out } },
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        env: { ...process.env, SEARCH_RENDER_OUT: out, BENCH_FEEDS: String(BENCH_FEEDS) },
+      },
     );
     return JSON.parse(readFileSync(out, 'utf8'));
   } catch (error) {
@@ -60,8 +63,9 @@ function renderTimes(log: (line: string) => void): SearchBenchResult['renderMs']
 }
 
 export default function searchBench(log: (line: string) => void = console.log): SearchBenchResult {
-  const feeds = cachedFeeds();
-  const titles = feeds.map((f) => f.title);
+  const feeds = benchFeeds();
+  // What any search keeps between keystrokes: the titles in lower case.
+  const lowered = feeds.map((f) => (f.title === null ? null : f.title.toLowerCase()));
 
   const build = time(() => new SearchIndex(feeds).match('').length);
   const index = new SearchIndex(feeds);
@@ -70,10 +74,12 @@ export default function searchBench(log: (line: string) => void = console.log): 
     const ours = time(() => index.match(query).length);
     const bare = time(() => {
       const needle = query.toLowerCase();
-      let found = 0;
-      for (const title of titles)
-        if (title !== null && title.toLowerCase().includes(needle)) found++;
-      return found;
+      const found = [];
+      for (let i = 0; i < lowered.length; i++) {
+        const title = lowered[i];
+        if (title !== null && title.includes(needle)) found.push(feeds[i]);
+      }
+      return found.length;
     });
     if (ours.found !== bare.found) {
       throw new Error(`"${query}": search found ${ours.found}, the bare loop ${bare.found}`);
@@ -95,7 +101,7 @@ export default function searchBench(log: (line: string) => void = console.log): 
     );
   }
   log(`  keystroke (median)           ${keystrokeMs.toFixed(3)} ms, worst ${worst.toFixed(3)} ms`);
-  log(`  bare lower-case loop         ${baselineMs.toFixed(3)} ms`);
+  log(`  bare loop (lowered once)     ${baselineMs.toFixed(3)} ms`);
   log(`  ratio                        ${ratio.toFixed(2)}x`);
   log(`  index build, once per box    ${build.ms.toFixed(3)} ms (at opening and after a refresh)`);
 

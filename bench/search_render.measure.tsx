@@ -1,6 +1,6 @@
 /**
  * Times the first render of the search results (the rows of the list's first screen) over
- * 10,000 cached feeds, for every query state a user meets: the page opening on every feed, a
+ * the cached feeds (BENCH_FEEDS), for every query state a user meets: the page opening on every feed, a
  * broad query and a narrow one. Writes the medians to SEARCH_RENDER_OUT.
  */
 import { writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { SearchFinder } from '@/app/presentation/screens/search/search_finder';
 import { StationDepsProvider } from '@/app/widgets/list/station_deps';
 import { stationWorld } from '@/app/widgets/testing/station_fixtures';
 
-import { cachedFeeds } from './search_feeds';
+import { benchFeeds } from './bench_feeds';
 
 jest.mock('lottie-react-native', () => ({ __esModule: true, default: () => null }));
 
@@ -24,7 +24,7 @@ function median(values: number[]): number {
 
 it('measures the first screen of search results', async () => {
   const world = await stationWorld();
-  await world.boxes.allFeedsBox.addAll(cachedFeeds());
+  await world.boxes.allFeedsBox.addAll(benchFeeds());
   const box = world.boxes.allFeedsBox;
   const results: Record<string, { ms: number; rows: number }> = {};
   for (const query of ['', 'county', 'fire']) {

@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { AnalyticsSink } from './analytics';
 import { ControlState } from './control';
 import { CounterStore } from './counter';
-import { type Dataset, defaultDataset, FIXTURES } from './data/dataset';
+import {
+  type Dataset,
+  DEFAULT_SEED,
+  defaultDataset,
+  FIXTURES,
+  generateDataset,
+} from './data/dataset';
 import { requestListener } from './router';
 import type { Stack, StackOptions } from './stack';
 import { AUDIO_DIR, StreamHub } from './streams';
@@ -61,6 +67,13 @@ function envFlags(): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/** The default data, or as many feeds as LOCAL_STACK_FEEDS asks for. */
+function envDataset(): Dataset {
+  const text = envText('LOCAL_STACK_FEEDS');
+  if (text === undefined) return defaultDataset();
+  return generateDataset(DEFAULT_SEED, { feedCount: Number(text) });
+}
+
 /** Starts every stand-in service on one loopback port. */
 export async function startLocalStack(options: LocalStackOptions = {}): Promise<LocalStack> {
   const streams = new StreamHub(options.audioDir ?? AUDIO_DIR);
@@ -80,7 +93,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       streamBurstSeconds: options.streamBurstSeconds ?? 16,
       dropAfterSeconds: options.dropAfterSeconds ?? 5,
     },
-    data: options.dataset ?? defaultDataset(),
+    data: options.dataset ?? envDataset(),
     control: new ControlState(options.flags ?? envFlags()),
     counters: new CounterStore(),
     analytics: new AnalyticsSink(),

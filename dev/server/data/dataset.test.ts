@@ -1,4 +1,4 @@
-import { generateDataset } from './dataset';
+import { FIXTURES, generateDataset } from './dataset';
 import { distanceKm } from './geo';
 
 const data = generateDataset();
@@ -38,5 +38,36 @@ describe('generated dataset', () => {
       expect(county?.feeds).toContain(feed);
       expect(distanceKm(feed.lat, feed.lon, county?.lat ?? 0, county?.lon ?? 0)).toBeLessThan(25);
     }
+  });
+
+  describe.each([5000, 30000])('with a feed count of %i', (feedCount) => {
+    const sized = generateDataset(undefined, { feedCount });
+
+    test('holds exactly that many feeds, the test feeds among them, ids and mounts unique', () => {
+      expect(sized.feeds).toHaveLength(feedCount);
+      expect(sized.feedsById.get(FIXTURES.workingStreamFeedId)?.title).toBe(
+        'Korvane Test: Working Stream',
+      );
+      expect(new Set(sized.feeds.map((f) => f.id)).size).toBe(feedCount);
+      expect(sized.feedsByMount.size).toBe(feedCount - 1);
+      expect(generateDataset(undefined, { feedCount }).feeds).toEqual(sized.feeds);
+    });
+
+    test('every feed is listed by its county, near it, with a title of its own there', () => {
+      for (const county of sized.countiesById.values()) {
+        const titles = county.feeds.map((f) => f.title);
+        expect(new Set(titles).size).toBe(titles.length);
+      }
+      for (const feed of sized.feeds) {
+        const county = sized.countiesById.get(feed.countyId);
+        expect(county?.feeds).toContain(feed);
+        expect(distanceKm(feed.lat, feed.lon, county?.lat ?? 0, county?.lon ?? 0)).toBeLessThan(25);
+      }
+      expect(sized.countiesById.get(FIXTURES.countyWithoutFeedsId)?.feeds).toEqual([]);
+    });
+  });
+
+  test.each([3, 2.5])('a feed count of %p is refused', (feedCount) => {
+    expect(() => generateDataset(undefined, { feedCount })).toThrow(/feed count/);
   });
 });

@@ -214,8 +214,53 @@ function buildCounties(): { states: StateRecord[]; counties: CountyRecord[] } {
   return { states: [...states.values()].sort(byName), counties };
 }
 
+/** How many feeds the list holds; left out, whatever the counties draw (about 5,300). */
+export interface DatasetOptions {
+  readonly feedCount?: number;
+}
+
+/**
+ * Brings the list to `target` feeds: drops drawn feeds (never the test feeds) or adds more
+ * around the counties, each with a title of its own in its county. Ids stay ascending.
+ */
+function fitFeedCount(
+  g: GeneratorState,
+  counties: CountyRecord[],
+  statesById: ReadonlyMap<number, StateRecord>,
+  target: number,
+): void {
+  let total = counties.reduce((sum, c) => sum + c.feeds.length, 0);
+  const isFixture = (f: FeedRecord) => f.id < 10000;
+  while (total > target) {
+    const county = g.rng.pick(counties);
+    const drawn = county.feeds.filter((f) => !isFixture(f));
+    if (drawn.length === 0) continue;
+    const victim = g.rng.pick(drawn);
+    county.feeds.splice(county.feeds.indexOf(victim), 1);
+    total--;
+  }
+  const open = counties.filter((c) => c.id !== FIXTURES.countyWithoutFeedsId);
+  while (total < target) {
+    const county = g.rng.pick(open);
+    const used = new Set(county.feeds.map((f) => f.title));
+    const base = fillTemplate(g.rng.pick(COUNTY_TITLES), {
+      area: areaLabel(county.name, county.type),
+      c: county.name,
+      t: g.rng.pick(TOWNS),
+      s: statesById.get(county.stateId)?.name ?? '',
+    });
+    let title = base;
+    for (let n = 2; used.has(title); n++) title = `${base} ${n}`;
+    county.feeds.push(newFeed(g, county, title, false));
+    total++;
+  }
+}
+
 /** Builds the whole directory and feed list. The same seed gives the same data, id for id. */
-export function generateDataset(seed: number = DEFAULT_SEED): Dataset {
+export function generateDataset(
+  seed: number = DEFAULT_SEED,
+  options: DatasetOptions = {},
+): Dataset {
   const { states, counties } = buildCounties();
   const g: GeneratorState = { rng: new Prng(seed), nextId: 10000, nextMount: 200000 };
   const statesById = new Map(states.map((s) => [s.id, s]));
@@ -260,6 +305,12 @@ export function generateDataset(seed: number = DEFAULT_SEED): Dataset {
   const testCounty = counties.find((c) => c.id === FIXTURES.testCountyId);
   if (!testCounty) throw new Error('test county missing from the atlas');
   testCounty.feeds.unshift(...testFeeds(testCounty));
+  if (options.feedCount !== undefined) {
+    if (!Number.isInteger(options.feedCount) || options.feedCount < testCounty.feeds.length) {
+      throw new Error(`a feed count must be a whole number of at least ${testCounty.feeds.length}`);
+    }
+    fitFeedCount(g, counties, statesById, options.feedCount);
+  }
 
   const countries: CountryRecord[] = [
     { ...UNITED_STATES, states },

@@ -1,0 +1,347 @@
+/**
+ * `npm run bench:web`: the speed a listener feels, in headless Chromium on the exported web
+ * build against the local stack, each figure beside a baseline doing the same work in the same
+ * run, in alternating rounds:
+ * - cold start of a returning user, navigation to the first station row, against Expo's empty
+ *   app showing its first text;
+ * - a tap on a row to the stream advancing, against a bare `<audio>` on the same address;
+ * - the MAP tab to the first clusters drawn, against a bare Leaflet + supercluster page;
+ * - the JavaScript the first screen loads, gzipped;
+ * at 5,000 and 30,000 feeds (the longest main-thread task is reported too). Prints figures and
+ * never fails on time. BENCH_WEB_ROUNDS sets the rounds (default 9, plus one warm-up).
+ */
+import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEFAULT_SEED, generateDataset } from '../../dev/server/data/dataset';
+import { DEFAULT_APP_CHECK_TOKEN, type LocalStack, startLocalStack } from '../../dev/server/main';
+import { launchBrowser } from '../../e2e/support/browser';
+import { serveStatic } from '../../e2e/support/static_server';
+import { type Builds, buildAll } from './builds';
+import { probeScript } from './probe';
+
+const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS || 9);
+const FEED_COUNTS = [5_000, 30_000];
+const VIEWPORT = { width: 390, height: 844 };
+/** Long enough for start-up's background work to finish before a tap. */
+const SETTLE_MS = 1500;
+
+interface Bench {
+  first: Record<string, number>;
+  scripts: Record<string, string[]>;
+  taps: number[];
+  sound: number | null;
+  soundSrc: string | null;
+  longTasks: [number, number][];
+}
+
+interface Servers {
+  app: string;
+  emptyApp: string;
+  pages: string;
+  close(): Promise<void>;
+}
+
+const read = (page: Page) => page.evaluate('window.__bench') as Promise<Bench>;
+const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+async function newPage(context: BrowserContext, streamOrigin: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(
+    probeScript({
+      streamOrigin,
+      watch: {
+        row: '[data-testid="radio-item"]',
+        cluster: '[data-testid="map-cluster"]',
+        text: ':root-text',
+      },
+    }),
+  );
+  return page;
+}
+
+async function waitFor(page: Page, expression: string, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(expression, undefined, { timeout, polling: 50 });
+}
+
+const afterLastTap = (bench: Bench, at: number) => at - bench.taps[bench.taps.length - 1];
+const longestTask = (bench: Bench, from = 0) =>
+  Math.max(0, ...bench.longTasks.filter(([start]) => start >= from).map(([, d]) => d));
+
+/** The app's first screen for a returning user; optionally a tap on the first row after it. */
+async function appStart(
+  context: BrowserContext,
+  servers: Servers,
+  stack: string,
+  then: 'tap' | 'map' | 'none',
+) {
+  const page = await newPage(context, stack);
+  try {
+    await page.goto(servers.app);
+    await waitFor(page, 'window.__bench.first.row !== undefined');
+    let bench = await read(page);
+    const result = {
+      coldMs: bench.first.row,
+      scripts: bench.scripts.row,
+      startLongestMs: 0,
+      tapMs: NaN,
+      src: '',
+      mapMs: NaN,
+      mapLongestMs: 0,
+    };
+    await wait(SETTLE_MS);
+    result.startLongestMs = longestTask(await read(page));
+    if (then === 'tap') {
+      await page.locator('[data-testid="radio-item"] [role="button"]').first().click();
+      await waitFor(page, 'window.__bench.sound !== null', 30_000);
+      bench = await read(page);
+      result.tapMs = afterLastTap(bench, bench.sound ?? NaN);
+      result.src = bench.soundSrc ?? '';
+    } else if (then === 'map') {
+      await page.getByRole('tab', { name: 'MAP' }).click();
+      await waitFor(page, 'window.__bench.first.cluster !== undefined');
+      await wait(1000);
+      bench = await read(page);
+      const tap = bench.taps[bench.taps.length - 1];
+      result.mapMs = afterLastTap(bench, bench.first.cluster);
+      result.mapLongestMs = longestTask(bench, tap);
+    }
+    return result;
+  } finally {
+    await page.close();
+  }
+}
+
+async function emptyAppStart(context: BrowserContext, servers: Servers) {
+  const page = await newPage(context, '');
+  try {
+    await page.goto(servers.emptyApp);
+    await waitFor(page, 'window.__bench.first.text !== undefined');
+    const bench = await read(page);
+    return { coldMs: bench.first.text, scripts: bench.scripts.text };
+  } finally {
+    await page.close();
+  }
+}
+
+async function bareAudio(context: BrowserContext, servers: Servers, src: string, stack: string) {
+  const page = await newPage(context, stack);
+  try {
+    await page.goto(`${servers.pages}/audio.html?src=${encodeURIComponent(src)}`);
+    await wait(300);
+    await page.click('#play');
+    await waitFor(page, 'window.__bench.sound !== null', 30_000);
+    const bench = await read(page);
+    return afterLastTap(bench, bench.sound ?? NaN);
+  } finally {
+    await page.close();
+  }
+}
+
+async function bareMap(context: BrowserContext, servers: Servers) {
+  const page = await newPage(context, '');
+  try {
+    await page.goto(`${servers.pages}/map.html`);
+    await wait(SETTLE_MS);
+    await page.click('#open');
+    await waitFor(page, 'window.__bench.first.cluster !== undefined');
+    await wait(1000);
+    const bench = await read(page);
+    const tap = bench.taps[bench.taps.length - 1];
+    return { mapMs: afterLastTap(bench, bench.first.cluster), longestMs: longestTask(bench, tap) };
+  } finally {
+    await page.close();
+  }
+}
+
+/** A returning user: the intro done once, the feed list cached by a first start. */
+async function returningUser(browser: Browser, servers: Servers): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(servers.app);
+  await page.evaluate("localStorage.setItem('korvane.onBoardd', 'true')");
+  await page.reload();
+  await page.locator('[data-testid="radio-item"]').first().waitFor({ timeout: 60_000 });
+  await wait(4000);
+  await page.close();
+  return context;
+}
+
+/** Runs `a` and `b` in alternating rounds (which goes first alternates too) after a warm-up. */
+async function alternate<A, B>(
+  rounds: number,
+  a: () => Promise<A>,
+  b: () => Promise<B>,
+): Promise<{ a: A[]; b: B[] }> {
+  const out = { a: [] as A[], b: [] as B[] };
+  for (let round = 0; round <= rounds; round++) {
+    let ra: A;
+    let rb: B;
+    if (round % 2 === 0) {
+      ra = await a();
+      rb = await b();
+    } else {
+      rb = await b();
+      ra = await a();
+    }
+    if (round === 0) continue;
+    out.a.push(ra);
+    out.b.push(rb);
+  }
+  return out;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const min = (values: number[]) => Math.min(...values);
+
+function ratioRow(label: string, ours: number[], base: number[], goal: string): string {
+  const fmt = (v: number) => v.toFixed(0).padStart(5);
+  return (
+    `  ${label.padEnd(44)} ${fmt(min(ours))} / ${fmt(median(ours))} ms  vs ` +
+    `${fmt(min(base))} / ${fmt(median(base))} ms  ` +
+    `${(min(ours) / min(base)).toFixed(2)}x / ${(median(ours) / median(base)).toFixed(2)}x  (goal ${goal})`
+  );
+}
+
+function gzipKb(dir: string, urls: string[]): { kb: number; files: string[] } {
+  let bytes = 0;
+  const files: string[] = [];
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname;
+    const body = readFileSync(join(dir, path));
+    const gz = gzipSync(body).length;
+    bytes += gz;
+    files.push(
+      `${path.split('/').pop()} ${(body.length / 1024).toFixed(0)} KB raw, ${(gz / 1024).toFixed(0)} KB gzip`,
+    );
+  }
+  return { kb: bytes / 1024, files };
+}
+
+async function serveAll(builds: Builds): Promise<Servers> {
+  const port = process.env.WEB_PORT ? Number(process.env.WEB_PORT) : 0;
+  const app = await serveStatic(builds.app, port);
+  const emptyApp = await serveStatic(builds.emptyApp, 0);
+  const pages = await serveStatic(builds.pages, 0);
+  const servers = [app, emptyApp, pages].map((s) => s.server);
+  return {
+    app: app.url,
+    emptyApp: emptyApp.url,
+    pages: pages.url,
+    close: () =>
+      Promise.all(servers.map((s) => new Promise<void>((ok) => s.close(() => ok())))).then(
+        () => undefined,
+      ),
+  };
+}
+
+async function phase(
+  feedCount: number,
+  browser: Browser,
+  servers: Servers,
+  builds: Builds,
+  stackUrl: string,
+): Promise<void> {
+  const rounds = feedCount > 10_000 ? Math.max(3, Math.ceil(ROUNDS / 2)) : ROUNDS;
+  console.log(`\n${feedCount.toLocaleString('en-US')} feeds, ${rounds} rounds (min / median):`);
+  const app = await returningUser(browser, servers);
+  const plain = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    let src = '';
+    const starts = await alternate(
+      rounds,
+      async () => {
+        const r = await appStart(app, servers, stackUrl, 'tap');
+        src = r.src;
+        return r;
+      },
+      () => emptyAppStart(plain, servers),
+    );
+    console.log(
+      ratioRow(
+        'cold start to first station row',
+        starts.a.map((r) => r.coldMs),
+        starts.b.map((r) => r.coldMs),
+        '<= 2.5x',
+      ),
+    );
+    const audio = await alternate(
+      rounds,
+      async () => (await appStart(app, servers, stackUrl, 'tap')).tapMs,
+      () => bareAudio(plain, servers, src, stackUrl),
+    );
+    console.log(ratioRow('tap on a row to sound advancing', audio.a, audio.b, '<= 1.5x'));
+    const map = await alternate(
+      rounds,
+      () => appStart(app, servers, stackUrl, 'map'),
+      () => bareMap(plain, servers),
+    );
+    console.log(
+      ratioRow(
+        'MAP tab to first clusters drawn',
+        map.a.map((r) => r.mapMs),
+        map.b.map((r) => r.mapMs),
+        '<= 1.2x',
+      ),
+    );
+    const longest = (values: number[]) =>
+      `${min(values).toFixed(0)} / ${median(values).toFixed(0)} ms`;
+    console.log(
+      `  longest main-thread task: start-up ${longest(starts.a.map((r) => r.startLongestMs))}, ` +
+        `map ${longest(map.a.map((r) => r.mapLongestMs))} (bare map page ${longest(map.b.map((r) => r.longestMs))}; goal: none over 100 ms on the map)`,
+    );
+    const ours = gzipKb(builds.app, starts.a[0].scripts);
+    const empty = gzipKb(builds.emptyApp, starts.b[0].scripts);
+    console.log(
+      `  JS loaded for the first screen: ${ours.kb.toFixed(0)} KB gzip (goal <= 250 KB); ` +
+        `empty app ${empty.kb.toFixed(0)} KB`,
+    );
+    for (const file of ours.files) console.log(`    ${file}`);
+  } finally {
+    await app.close();
+    await plain.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const port = process.env.LOCAL_STACK_PORT ? Number(process.env.LOCAL_STACK_PORT) : 0;
+  let stack: LocalStack = await startLocalStack({
+    port,
+    dataset: generateDataset(DEFAULT_SEED, { feedCount: FEED_COUNTS[0] }),
+  });
+  const work = join(tmpdir(), 'korvane-bench-web');
+  const builds = await buildAll(work, stack.url, DEFAULT_APP_CHECK_TOKEN);
+  const servers = await serveAll(builds);
+  const browser = await launchBrowser();
+  try {
+    for (const [i, feedCount] of FEED_COUNTS.entries()) {
+      if (i > 0) {
+        // The same port: the export has the stack's address built in.
+        const { port: samePort } = stack;
+        await stack.close();
+        stack = await startLocalStack({
+          port: samePort,
+          dataset: generateDataset(DEFAULT_SEED, { feedCount }),
+        });
+      }
+      await phase(feedCount, browser, servers, builds, stack.url);
+    }
+  } finally {
+    await browser.close();
+    await servers.close();
+    await stack.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
