@@ -1,3 +1,9 @@
+import {
+  type DistanceUnit,
+  formatDistance,
+  greatCircleKm,
+} from '../src/app/presentation/screens/nearby_station/distance';
+import { parseCoordinate } from '../src/app/presentation/screens/map/station_points';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 /** Manhattan, Kansas. */
@@ -46,6 +52,34 @@ describe('the NEARBY tab', () => {
       await page.waitForTimeout(250);
     }
     await secondPageFeed.waitFor({ timeout: 5_000 });
+  });
+
+  it.each<[string, DistanceUnit]>([
+    ['en-US', 'mi'],
+    ['de-DE', 'km'],
+  ])('in %s the rows show how far each feed is, in %s', async (locale, unit) => {
+    session = await openApp('/', { permissions: ['geolocation'], geolocation: HERE, locale });
+    await openTabsAsReturningUser(session);
+    const { page } = session;
+    await page.getByRole('tab', { name: 'NEARBY' }).click();
+
+    const response = await fetch(
+      `${STACK_URL}/v1/feeds/nearby?page=1&lat=${HERE.latitude}&lon=${HERE.longitude}`,
+    );
+    const { items } = (await response.json()) as { items: Record<string, unknown>[] };
+    const expected = items
+      .map((item) => ({
+        latitude: parseCoordinate(item.lat),
+        longitude: parseCoordinate(item.lon),
+      }))
+      .filter((at) => at.latitude !== null && at.longitude !== null)
+      .map((at) => formatDistance(greatCircleKm(HERE, at as typeof HERE), unit));
+    const captions = page.getByTestId('nearby-list').getByTestId('radio-item-caption');
+    await captions.first().waitFor({ timeout: 10_000 });
+    const shown = (await captions.allTextContents()).slice(0, 8);
+    expect(shown).toEqual(expected.slice(0, 8));
+    expect(shown[0]).toMatch(new RegExp(`^\\d+(\\.\\d)? ${unit}$`));
+    await session.screenshot(`nearby_distances_${unit}`);
   });
 
   it('shows the ALLOW view when the position is refused', async () => {

@@ -1,5 +1,5 @@
 import type { OperatingSystem, PlatformInfo } from './types';
 
-export function fakePlatformInfo(os: OperatingSystem = 'android'): PlatformInfo {
-  return { os };
+export function fakePlatformInfo(os: OperatingSystem = 'android', locale = 'en-US'): PlatformInfo {
+  return { os, locale };
 }

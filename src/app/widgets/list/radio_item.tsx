@@ -28,6 +28,8 @@ export interface RadioItemProps {
   readonly feed: Feeds;
   /** The compact row of the continue-listening grid: no heart, a wave for the play mark. */
   readonly isLastSeen?: boolean;
+  /** A line under the title (the nearby list's distance); none by default. */
+  readonly caption?: string;
 }
 
 /** A feed's title as rows show it: the HTML ampersand entity undone, "none" when it has none. */
@@ -39,7 +41,7 @@ export function displayTitle(title: string | null): string {
  * One feed in a list: its listeners, title, favourite heart and play mark. The whole row is one
  * tap target that plays or pauses the feed; the heart is a target of its own beside it.
  */
-export function RadioItem({ feed, isLastSeen = false }: RadioItemProps) {
+export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps) {
   const deps = useStationDeps();
   const scale = useScreenScale();
   const controller = deps.radioPlayCubit;
@@ -79,6 +81,7 @@ export function RadioItem({ feed, isLastSeen = false }: RadioItemProps) {
 
   const text = (size: number) =>
     TextStyleHelper.override(AppTextStyles.h11, AppColors.white, scale.sp(size));
+  const captionText = TextStyleHelper.override(AppTextStyles.h11, AppColors.grey, scale.sp(11));
   const iconSize = scale.r(isLastSeen ? 20 : 24);
   const markSize = scale.r(isLastSeen ? 24 : 32);
 
@@ -136,6 +139,11 @@ export function RadioItem({ feed, isLastSeen = false }: RadioItemProps) {
         >
           {title}
         </Text>
+        {caption !== undefined && (
+          <Text testID="radio-item-caption" numberOfLines={1} style={[styles.font, captionText]}>
+            {caption}
+          </Text>
+        )}
       </View>
       {!isLastSeen && <FavouriteHeart feed={feed} cubit={favCubit} size={iconSize} />}
       <View pointerEvents="none" style={[styles.mark, { width: markSize, minHeight: markSize }]}>

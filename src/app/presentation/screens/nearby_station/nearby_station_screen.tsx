@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,9 +21,11 @@ import { AppThemes } from '../../../resources/app_themes';
 import { AppButton } from '../../../widgets/buttons/app_button';
 import { RadioItem } from '../../../widgets/list/radio_item';
 import { CircularProgress } from '../../../widgets/loaders/circular_progress';
+import { stationPosition } from '../map/station_points';
 import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
 import { NavigationCurrentIndexChanged } from '../navigation/bloc/navigation_bloc';
 import { NEARBY_TAB } from '../navigation/tab_indexes';
+import { distanceUnitFor, formatDistance, greatCircleKm } from './distance';
 
 /** Whether a scroll event has reached the end of the content. */
 export function reachedEnd(event: NativeScrollEvent): boolean {
@@ -36,8 +38,14 @@ export function NearbyStationScreen() {
   const holders = useAppHolders();
   const cubit = holders.nearbyStationCubit;
   const state = useHolderState(cubit);
-  const { appLifecycle, location } = injection.get(Platform);
+  const { appLifecycle, location, platformInfo } = injection.get(Platform);
   const headerHeight = useSearchHeaderHeight();
+  const unit = useMemo(() => distanceUnitFor(platformInfo.locale), [platformInfo]);
+  const from = cubit.listPosition;
+  const distanceTo = (feed: Feeds): string | undefined => {
+    const to = stationPosition(feed);
+    return from && to ? formatDistance(greatCircleKm(from, to), unit) : undefined;
+  };
 
   useEffect(
     () => appLifecycle.subscribe((s) => s === 'resumed' && cubit.checkPermission()),
@@ -92,7 +100,9 @@ export function NearbyStationScreen() {
       <FlatList<Feeds>
         data={state.feedList as Feeds[]}
         keyExtractor={(feed, index) => `${feed.id ?? 'none'}-${index}`}
-        renderItem={({ item }) => <RadioItem feed={item} isLastSeen={false} />}
+        renderItem={({ item }) => (
+          <RadioItem feed={item} isLastSeen={false} caption={distanceTo(item)} />
+        )}
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={<View style={{ height: headerHeight }} />}
         ListFooterComponent={

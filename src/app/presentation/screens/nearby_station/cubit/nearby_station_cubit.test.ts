@@ -121,6 +121,18 @@ describe('NearbyStationCubit paging and flags', () => {
     expect(ids(cubit.state)).toEqual([1, 2]);
   });
 
+  it('keeps the position the list was first loaded with, for the distances', async () => {
+    const { cubit, location } = await setup({ pages: [[feed(1)], [feed(2)]] });
+    expect(cubit.listPosition).toBeNull();
+    location.position = { latitude: 1, longitude: 1 };
+    await cubit.init();
+    // Each page asks for a fresh position; the rows keep measuring from the first.
+    location.position = { latitude: 2, longitude: 2 };
+    await cubit.fetchFeeds(true);
+    expect(ids(cubit.state)).toEqual([1, 2]);
+    expect(cubit.listPosition).toEqual({ latitude: 1, longitude: 1 });
+  });
+
   it('shares one request between two checks that reach the first page at once', async () => {
     const { cubit, gateway } = await setup({ pages: [[feed(1)], [feed(2)]] });
     await Promise.all([cubit.init({ checkFromMain: true }), cubit.init()]);

@@ -1,7 +1,7 @@
 import { StateHolder } from '@/core/state_holder';
 import type { Feeds } from '@/domain/entities/feeds';
 import type { FeedGateway } from '@/gateway/feed_gateway';
-import type { LocationPermission, LocationService } from '@/platform/location/types';
+import type { LocationPermission, LocationService, Position } from '@/platform/location/types';
 import type { SettingsStore } from '@/platform/settings/types';
 
 import { SettingsKeys } from '../../../../constants/settings_keys';
@@ -34,6 +34,7 @@ export class NearbyStationCubit extends StateHolder<NearbyStationState> {
   private permissionRequestAllowed = true;
   private permissionEventSent = false;
   private pageInFlight: Promise<void> | null = null;
+  private firstPagePosition: Position | null = null;
 
   constructor(
     private readonly analytics: Pick<AnalyticsService, 'logEvent'>,
@@ -41,6 +42,11 @@ export class NearbyStationCubit extends StateHolder<NearbyStationState> {
     private readonly deps: NearbyStationDeps,
   ) {
     super(new NearbyStationState());
+  }
+
+  /** Where the device stood when the list's first page was asked for; rows measure from it. */
+  get listPosition(): Position | null {
+    return this.firstPagePosition;
   }
 
   async init(options: { checkFromMain?: boolean; isLocationEnable?: boolean } = {}): Promise<void> {
@@ -102,6 +108,7 @@ export class NearbyStationCubit extends StateHolder<NearbyStationState> {
       this.nextPage,
     );
     if (page.items.length > 0) {
+      if (this.feeds.length === 0) this.firstPagePosition = position;
       this.nextPage += 1;
       // A page without a count leaves nothing to page through after it.
       this.pageCount = page.countOfPages ?? 0;
