@@ -60,12 +60,23 @@ export interface AppConfig {
   readonly analyticsSinkUrl: string;
   /** Token the web build's App Check stand-in returns; the local stack accepts it on v2 requests. */
   readonly appCheckDevToken: string;
+  /** How long a stream start or reconnect may take to play before it counts as failed. */
+  readonly streamStartTimeoutMs: number;
+  /** A resume after a pause longer than this reconnects to the live stream. */
+  readonly liveResumeAfterMs: number;
 }
 
 const LOCAL_STACK = process.env.EXPO_PUBLIC_LOCAL_STACK_URL || 'http://127.0.0.1:8787';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** A positive whole number of milliseconds; anything else keeps the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d+$/.test(value.trim())) return fallback;
+  const ms = Number(value);
+  return ms > 0 ? ms : fallback;
 }
 
 /** Parses "id,n1,n2,n3,n4" into an app secret; anything else means "not configured". */
@@ -126,6 +137,8 @@ export function readConfig(): AppConfig {
       process.env.EXPO_PUBLIC_APP_CHECK_DEV_TOKEN,
       'local-dev-app-check-token',
     ),
+    streamStartTimeoutMs: millis(process.env.EXPO_PUBLIC_STREAM_START_TIMEOUT_MS, 12_000),
+    liveResumeAfterMs: millis(process.env.EXPO_PUBLIC_LIVE_RESUME_AFTER_MS, 5_000),
   };
 }
 

@@ -2,7 +2,11 @@ import { Platform } from '@/app/di/injection';
 import { LastListenCubit } from '@/app/presentation/screens/radio_play/last_listen/last_listen_cubit';
 import { AssetPaths } from '@/app/resources/asset_paths';
 import { AnalyticsService } from '@/app/services/analytics/analytics_service';
-import { AppRadioHandler, initAudioService } from '@/app/services/audio_handler';
+import {
+  AppRadioHandler,
+  initAudioService,
+  type LiveResumeOptions,
+} from '@/app/services/audio_handler';
 import { NoiseAudio } from '@/app/services/noise_audio';
 import { type Snack, SnackbarKey } from '@/app/services/snackbar';
 import { UtilService } from '@/app/services/util_service';
@@ -44,7 +48,7 @@ export interface PlaybackHarness {
 
 /** The playback services wired as the registry wires them, over a fake platform. */
 export async function playbackHarness(
-  options: { withNoiseAsset?: boolean } = {},
+  options: { withNoiseAsset?: boolean; liveResume?: LiveResumeOptions } = {},
 ): Promise<PlaybackHarness> {
   const platform = createFakePlatform();
   if (options.withNoiseAsset !== false) platform.assets.files.set(AssetPaths.noise, NOISE_BYTES);
@@ -76,7 +80,7 @@ export async function playbackHarness(
     developerLog: platform.developerLog,
   });
   registry.registerSingleton(NoiseAudio, noise);
-  const handler = await initAudioService(platform, registry);
+  const handler = await initAudioService(platform, registry, options.liveResume);
   registry.registerSingleton(AppRadioHandler, handler);
   const [noisePlayer, streamPlayer] = platform.audioPlayer.made;
   const hive = new RecordingHiveGateway();

@@ -67,6 +67,17 @@ const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['play', '
 
 const REPEAT_OF_LOOP: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
+export interface LiveResumeOptions {
+  /** A resume after a pause longer than this opens the stream afresh at its live edge. */
+  readonly liveResumeAfterMs: number;
+  readonly now: () => number;
+}
+
+export const DEFAULT_LIVE_RESUME: LiveResumeOptions = {
+  liveResumeAfterMs: config.liveResumeAfterMs,
+  now: () => Date.now(),
+};
+
 /**
  * The one way the app's audio reaches the platform: plays the feed's stream on a player of its own,
  * stands behind the media session, and republishes the player's events as playback state. It
@@ -79,17 +90,27 @@ export class AppRadioHandler implements MediaSessionHandler {
   readonly player: AudioPlayer;
   /** Raised by every new item and every stop: an older `updateMediaItem` must not go on. */
   private requests = 0;
+  /** When the loaded stream was last paused; null while it plays or holds no source. */
+  private pausedAt: number | null = null;
 
   constructor(
     private readonly noise: NoiseAudio,
     createPlayer: AudioPlayerFactory,
+    private readonly liveResume: LiveResumeOptions = DEFAULT_LIVE_RESUME,
   ) {
     this.player = createPlayer();
     this._notifyAudioHandlerAboutPlaybackEvents();
   }
 
-  /** Asks the stream to play and returns at once. */
+  /**
+   * Asks the stream to play and returns at once. After a long pause the player's buffer is
+   * minutes behind a live feed, so the stream is opened afresh instead (loading, then playing).
+   */
   async play(): Promise<void> {
+    if (this.pausedTooLong()) {
+      this.reopenLive().catch(reportUncaught);
+      return;
+    }
     this.player.play().catch(reportUncaught);
   }
 
@@ -142,6 +163,39 @@ export class AppRadioHandler implements MediaSessionHandler {
     else await this.play();
   }
 
+  private pausedTooLong(): boolean {
+    const at = this.pausedAt;
+    return at !== null && this.liveResume.now() - at > this.liveResume.liveResumeAfterMs;
+  }
+
+  /** Drops the stale buffer and its connection; `play` after a stop loads the source again. */
+  private async reopenLive(): Promise<void> {
+    this.pausedAt = null;
+    await this.player.stop();
+    await this.player.play();
+  }
+
+  /** Follows pauses and resumes, including those the platform's controls make on the player. */
+  private trackPause(wasPlaying: boolean): void {
+    const player = this.player;
+    if (player.playing) {
+      // A resume that bypassed `play()` (the lock screen drives the native player directly).
+      // Reopened after this event is published, so the states keep their order.
+      if (!wasPlaying && this.pausedTooLong()) {
+        this.pausedAt = null;
+        Promise.resolve()
+          .then(() => this.reopenLive())
+          .catch(reportUncaught);
+      } else {
+        this.pausedAt = null;
+      }
+    } else if (wasPlaying && player.processingState === 'ready') {
+      this.pausedAt = this.liveResume.now();
+    } else if (player.processingState !== 'ready') {
+      this.pausedAt = null;
+    }
+  }
+
   private async baseStop(): Promise<void> {
     this.playbackState.add({ ...this.playbackState.value, processingState: 'idle' });
   }
@@ -154,6 +208,7 @@ export class AppRadioHandler implements MediaSessionHandler {
     this.player.addPlaybackEventListener((event) => {
       const player = this.player;
       const playing = player.playing;
+      this.trackPause(this.playbackState.value.playing);
       this.playbackState.add({
         ...this.playbackState.value,
         controls: [playing ? MediaControls.pause : MediaControls.play],
@@ -181,9 +236,10 @@ export class AppRadioHandler implements MediaSessionHandler {
 export async function initAudioService(
   platform: PlatformServices,
   registry: Registry,
+  liveResume: LiveResumeOptions = DEFAULT_LIVE_RESUME,
 ): Promise<AppRadioHandler> {
   await platform.mediaSession.configureAudioSession();
-  const handler = new AppRadioHandler(registry.get(NoiseAudio), platform.audioPlayer);
+  const handler = new AppRadioHandler(registry.get(NoiseAudio), platform.audioPlayer, liveResume);
   await platform.mediaSession.start(handler, mediaSessionConfig);
   return handler;
 }

@@ -1,6 +1,7 @@
 import { SettingsKeys } from '@/app/constants/settings_keys';
 import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
 import { AppModeType, setCurrentMode } from '@/app/services/app_mode';
+import type { LiveResumeOptions } from '@/app/services/audio_handler';
 import { Feeds } from '@/domain/entities/feeds';
 import {
   eventually,
@@ -34,7 +35,9 @@ interface Setup extends PlaybackHarness {
   readonly setUrls: () => string[];
 }
 
-async function setup(options: { withNoiseAsset?: boolean } = {}): Promise<Setup> {
+async function setup(
+  options: { withNoiseAsset?: boolean; liveResume?: LiveResumeOptions } = {},
+): Promise<Setup> {
   const harness = await playbackHarness(options);
   const cubit = new RadioPlayCubit(
     harness.lastListen,
@@ -420,8 +423,8 @@ describe('a stream that drops while playing', () => {
     expect(s.setUrls()).toHaveLength(1);
     await s.cubit.play(feedA);
     await eventually(() => s.cubit.state.status === PLAYING);
-    // The play opened the stream afresh.
-    expect(s.statuses).toEqual([LOADING, PLAYING, PAUSE, PLAYING]);
+    // The play opened the stream afresh, loading before it played.
+    expect(s.statuses).toEqual([LOADING, PLAYING, PAUSE, LOADING, PLAYING]);
     expect(s.streamPlayer.processingState).toBe('ready');
   });
 
@@ -462,6 +465,130 @@ describe('a stream that drops while playing', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(s.cubit.state.status).toBe(PLAYING);
     expect(s.cubit.state.radio).toBe(feedB);
+    expect(s.shown).toEqual([]);
+  });
+});
+
+describe('a start that never delivers audio', () => {
+  const { delaysMs, attemptTimeoutMs } = FAST_RECONNECT;
+  /** The start and every reconnect wait out their limit, plus the waits between them. */
+  const worstCaseMs =
+    attemptTimeoutMs * (delaysMs.length + 1) + delaysMs.reduce((a, b) => a + b, 0);
+
+  it.each([
+    ['a mount that never answers', () => 'hold' as const],
+    [
+      'a mount that answers once the start gave up, then fails',
+      (n: number) => (n === 1 ? ('hold' as const) : new Error('503 Service Unavailable')),
+    ],
+  ])('%s: the reconnects, then the failure message and NONE', async (_, outcome) => {
+    const s = await setup();
+    let loads = 0;
+    s.streamPlayer.loadOutcome = () => outcome(++loads);
+    const startedAt = Date.now();
+    await s.cubit.play(feedA);
+    await eventually(() => s.cubit.state.status === NONE, worstCaseMs + 2000);
+    const tookMs = Date.now() - startedAt;
+    expect(tookMs).toBeGreaterThanOrEqual(attemptTimeoutMs);
+    expect(tookMs).toBeLessThan(worstCaseMs + 1000);
+    expect(s.statuses).toEqual([LOADING, NONE]);
+    expect(loads).toBe(1 + delaysMs.length);
+    expect(s.shown.map((m) => m.text)).toEqual([
+      `${PLAYBACK_FAILURE_MESSAGE}: mode:AppModeType.test`,
+    ]);
+    expect(s.streamPlayer.playing).toBe(false);
+    expect(s.noisePlayer.playing).toBe(false);
+    // A tap on it tries again.
+    s.streamPlayer.loadOutcome = () => 'ready';
+    await startPlaying(s, feedA);
+  });
+
+  it('a reconnect after the limit that plays ends in PLAYING with the noise started once', async () => {
+    const s = await setup();
+    let loads = 0;
+    s.streamPlayer.loadOutcome = () => (++loads === 1 ? 'hold' : 'ready');
+    await s.cubit.play(feedA);
+    await eventually(() => s.cubit.state.status === PLAYING, worstCaseMs);
+    await settle();
+    expect(s.statuses).toEqual([LOADING, PLAYING]);
+    expect(s.shown).toEqual([]);
+    expect(s.noisePlayer.calls.filter((c) => c.startsWith('setFilePath'))).toHaveLength(1);
+    expect(s.noisePlayer.playing).toBe(true);
+  });
+
+  it('a start that plays within the limit is never reconnected', async () => {
+    const s = await setup();
+    await startPlaying(s, feedA);
+    await new Promise((resolve) => setTimeout(resolve, attemptTimeoutMs * 2));
+    expect(s.statuses).toEqual([LOADING, PLAYING]);
+    expect(s.setUrls()).toHaveLength(1);
+  });
+});
+
+describe('a resume after a pause', () => {
+  const LIVE_AFTER_MS = 5000;
+
+  async function pausedFor(pauseMs: number) {
+    let now = 1_000_000;
+    const s = await setup({ liveResume: { liveResumeAfterMs: LIVE_AFTER_MS, now: () => now } });
+    await startPlaying(s, feedA);
+    await s.cubit.pause();
+    expect(s.cubit.state.status).toBe(PAUSE);
+    now += pauseMs;
+    s.streamPlayer.calls.length = 0;
+    s.statuses.length = 0;
+    return s;
+  }
+
+  const { LOADING: L, PLAYING: P } = PlayerStatus;
+  const resumes: [string, (s: Setup) => Promise<void> | void, PlayerStatus[]][] = [
+    ['a tap on the row or the bar', (s) => s.cubit.play(feedA), [L, P]],
+    ['the notification', (s) => s.platform.mediaSession.press('play'), [L, P]],
+    // The player resumed its stale buffer before the handler saw it.
+    ['the lock screen, straight on the player', (s) => s.streamPlayer.platformPlay(), [P, L, P]],
+  ];
+
+  it.each(resumes)(
+    'long, from %s: reopens the live stream, LOADING then PLAYING',
+    async (_, resume, statuses) => {
+      const s = await pausedFor(30_000);
+      await resume(s);
+      await eventually(() => s.statuses.length === statuses.length);
+      await settle();
+      expect(s.statuses).toEqual(statuses);
+      // The stale buffer is dropped and the source opened again.
+      expect(s.streamPlayer.calls).toContain('stop');
+      expect(s.streamPlayer.playing).toBe(true);
+    },
+  );
+
+  it('short: plays on from the buffer', async () => {
+    const s = await pausedFor(LIVE_AFTER_MS - 1000);
+    await s.cubit.play(feedA);
+    await settle();
+    expect(s.statuses).toEqual([PLAYING]);
+    expect(s.streamPlayer.calls).not.toContain('stop');
+  });
+
+  it('long, and the stream does not come back: the failure message and NONE', async () => {
+    const s = await pausedFor(30_000);
+    s.streamPlayer.loadOutcome = () => 'hold';
+    await s.cubit.play(feedA);
+    await eventually(() => s.cubit.state.status === NONE, 3000);
+    expect(s.statuses).toEqual([LOADING, NONE]);
+    expect(s.shown).toHaveLength(1);
+  });
+
+  it('long, and tapped again while it reopens: pauses instead', async () => {
+    const s = await pausedFor(30_000);
+    s.streamPlayer.loadOutcome = () => 'hold';
+    await s.cubit.play(feedA);
+    await eventually(() => s.cubit.state.status === LOADING);
+    await s.cubit.play(feedA);
+    await settle();
+    expect(s.cubit.state.status).toBe(PAUSE);
+    await new Promise((resolve) => setTimeout(resolve, FAST_RECONNECT.attemptTimeoutMs * 2));
+    expect(s.cubit.state.status).toBe(PAUSE);
     expect(s.shown).toEqual([]);
   });
 });

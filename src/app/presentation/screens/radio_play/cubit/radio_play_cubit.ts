@@ -7,6 +7,7 @@ import { APP_FULL_TITLE, AppRadioHandler } from '@/app/services/audio_handler';
 import type { NoiseAudio } from '@/app/services/noise_audio';
 import { SnackBarType } from '@/app/services/snackbar';
 import { UtilService } from '@/app/services/util_service';
+import { config } from '@/config';
 import type { Registry } from '@/core/registry';
 import { StateHolder } from '@/core/state_holder';
 import { reportUncaught } from '@/core/uncaught';
@@ -28,7 +29,10 @@ export const ART_FILE_NAME = 'logo.png';
 export interface ReconnectOptions {
   /** Wait before each reconnect attempt; growing, a few seconds in all. */
   readonly delaysMs: readonly number[];
-  /** How long one attempt may take to play again before it counts as failed. */
+  /**
+   * How long a start, a reopen after a long pause, or one reconnect attempt may take to play
+   * before it counts as failed. A start past it goes on to the reconnect attempts.
+   */
   readonly attemptTimeoutMs: number;
   /**
    * A stream that drops again sooner than this after coming back goes on with the attempts left,
@@ -40,7 +44,7 @@ export interface ReconnectOptions {
 export const DEFAULT_RECONNECT: ReconnectOptions = {
   delaysMs: [500, 1000, 2000],
   // A live stream's first audio can take several seconds to arrive.
-  attemptTimeoutMs: 10_000,
+  attemptTimeoutMs: config.streamStartTimeoutMs,
   stableMs: 15_000,
 };
 
@@ -82,6 +86,14 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
   /** Whether the user wants the current feed to sound; false after any pause. */
   private wantsPlay = false;
   private recovery: Recovery | null = null;
+  /** Ends a `LOADING` that lasts past the time limit; armed by a start and by a reopen. */
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The start whose time limit ran out: its own late outcome no longer counts. */
+  private timedOutStart = 0;
+  /** The noise of the current start has not been started yet. */
+  private noiseDue = false;
+  /** The stream is being opened afresh after a long pause (`LOADING` from `PAUSE`). */
+  private reopening = false;
   /** When the last reconnect brought the stream back, and after how many attempts. */
   private lastRecovered: { readonly at: number; readonly attempts: number } | null = null;
 
@@ -110,7 +122,7 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
   /** Pauses stream and noise; the status follows from what the handler then publishes. */
   async pause(): Promise<void> {
     this.wantsPlay = false;
-    if (this.recovery) {
+    if (this.recovery || this.reopening) {
       await this.abandonRecoveryForPause();
       return;
     }
@@ -138,6 +150,7 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
   override async close(): Promise<void> {
     this.playbackSubscription?.();
     this.playbackSubscription = null;
+    this.clearLoadingTimer();
     this.endRecovery();
     await super.close();
   }
@@ -151,7 +164,7 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       return;
     }
     this.wantsPlay = false;
-    if (this.recovery) {
+    if (this.recovery || this.reopening) {
       this.abandonRecoveryForPause().catch(reportUncaught);
       return;
     }
@@ -161,10 +174,14 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
 
   private async start(feed: Feeds, isLastSeen: boolean): Promise<void> {
     const start = ++this.starts;
-    const superseded = () => start !== this.starts;
+    // A later start took over, or the time limit handed this one to the reconnects: their
+    // outcome is the one that counts.
+    const superseded = () => start !== this.starts || this.timedOutStart === start;
     this.requestedFeedId = feed.id;
     this.wantsPlay = true;
     this.endRecovery();
+    this.clearLoadingTimer();
+    this.reopening = false;
     this.lastRecovered = null;
     const previous = this.state.radio;
     if (previous !== null && !isLastSeen) {
@@ -182,7 +199,9 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       );
       this.currentFeedId = feed.id;
       this.loading = true;
+      this.noiseDue = true;
       this.startedItem = null;
+      this.armLoadingTimer(start);
       const url = feed.url;
       const title = feed.title ?? '';
       const artUri = await this.copyArt();
@@ -200,10 +219,11 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       await this.audioHandler.updateMediaItem(item);
       if (superseded()) return;
       this.loading = false;
+      this.noiseDue = false;
       await this.noise.setAudio();
     } catch (error) {
-      // A later start took over: its outcome is the one that counts.
       if (superseded()) return;
+      this.clearLoadingTimer();
       this.loading = false;
       if (error instanceof LoadInterruptedError) {
         // Stopped from the platform's controls while loading: nothing failed.
@@ -223,12 +243,30 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       this.emit(this.state.copyWith({ status: PlayerStatus.PAUSE, radio: feed }));
     } else if (state.playing && ready) {
       this.wantsPlay = true;
+      this.clearLoadingTimer();
+      this.reopening = false;
       // Playing again ends a reconnect, even one whose attempt had already given up waiting.
       const recovery = this.recovery;
       this.recovery = null;
       if (recovery) this.lastRecovered = { at: Date.now(), attempts: recovery.attempts };
       this.emit(this.state.copyWith({ status: PlayerStatus.PLAYING }));
       recovery?.settle?.(true);
+      // A start that the reconnects carried through has not started its noise yet.
+      if (this.noiseDue && !this.loading) {
+        this.noiseDue = false;
+        this.noise.setAudio().catch(reportUncaught);
+      }
+    } else if (
+      state.playing &&
+      state.processingState === 'loading' &&
+      this.state.status !== PlayerStatus.LOADING
+    ) {
+      // A resume after a long pause opens the stream afresh: it is loading, not playing. (A
+      // resume from the lock screen shows the stale audio's PLAYING first.)
+      this.wantsPlay = true;
+      this.reopening = true;
+      this.emit(this.state.copyWith({ status: PlayerStatus.LOADING }));
+      this.armLoadingTimer(start);
     } else if (state.processingState === 'completed' || state.processingState === 'error') {
       this.onStreamLost(start);
     }
@@ -241,12 +279,48 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       return;
     }
     if (!this.wantsPlay || this.loading || this.startedItem === null) return;
+    this.clearLoadingTimer();
+    this.reopening = false;
     const last = this.lastRecovered;
     const brief = last !== null && Date.now() - last.at < this.reconnect.stableMs;
-    const recovery: Recovery = { attempts: brief ? last.attempts : 0, settle: null };
+    this.beginRecovery(this.startedItem, start, brief ? last.attempts : 0);
+  }
+
+  private beginRecovery(item: MediaItem, start: number, attempts: number): void {
+    const recovery: Recovery = { attempts, settle: null };
     this.recovery = recovery;
-    this.emit(this.state.copyWith({ status: PlayerStatus.LOADING }));
-    void this.recover(recovery, this.startedItem, start);
+    if (this.state.status !== PlayerStatus.LOADING) {
+      this.emit(this.state.copyWith({ status: PlayerStatus.LOADING }));
+    }
+    void this.recover(recovery, item, start);
+  }
+
+  /**
+   * A `LOADING` of this start that outlasts the time limit (a mount that never answers, or
+   * answers and sends nothing) goes on as a stream that dropped: the reconnects, then the failure.
+   */
+  private armLoadingTimer(start: number): void {
+    this.clearLoadingTimer();
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = null;
+      if (start !== this.starts || this.recovery) return;
+      if (this.state.status !== PlayerStatus.LOADING) return;
+      this.reopening = false;
+      const item = this.startedItem;
+      if (this.loading) this.timedOutStart = start;
+      this.loading = false;
+      if (item === null) {
+        // Stuck before the stream was even asked for: nothing to reconnect.
+        void this.giveUp(new Error('The start did not reach the stream in time'), start);
+        return;
+      }
+      this.beginRecovery(item, start, 0);
+    }, this.reconnect.attemptTimeoutMs);
+  }
+
+  private clearLoadingTimer(): void {
+    if (this.loadingTimer !== null) clearTimeout(this.loadingTimer);
+    this.loadingTimer = null;
   }
 
   private async recover(recovery: Recovery, item: MediaItem, start: number): Promise<void> {
@@ -265,11 +339,15 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       if (!current()) return;
     }
     this.recovery = null;
+    await this.giveUp(lastError, start);
+  }
+
+  private async giveUp(error: unknown, start: number): Promise<void> {
     this.wantsPlay = false;
     // Silence the static too: nothing plays any more.
     await this.audioHandler.stop().catch(reportUncaught);
     if (start !== this.starts) return;
-    await this.reportFailure(lastError, start);
+    await this.reportFailure(error, start);
   }
 
   /** One reconnect: resolves true once the stream plays, false if it broke off again. */
@@ -306,12 +384,15 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
    */
   private async abandonRecoveryForPause(): Promise<void> {
     this.endRecovery();
+    this.clearLoadingTimer();
+    this.reopening = false;
     this.emit(this.state.copyWith({ status: PlayerStatus.PAUSE }));
     await this.audioHandler.stop();
   }
 
   private async reportFailure(error: unknown, start: number): Promise<void> {
     this.wantsPlay = false;
+    this.clearLoadingTimer();
     const util = this.registry.get(UtilService);
     util.appLog(`Player ER: ${textOf(error)}`);
     await util.showSnackbar(PLAYBACK_FAILURE_MESSAGE, {
