@@ -2,7 +2,7 @@ import type { Connectivity } from './types';
 
 /**
  * Node processes (tests, tools) are connected unless told otherwise, by `KORVANE_OFFLINE=1` or by
- * the argument.
+ * the argument; their reachability never changes.
  */
 export function createConnectivity(
   reachable: boolean = process.env.KORVANE_OFFLINE !== '1',
@@ -11,5 +11,6 @@ export function createConnectivity(
     async isInternetReachable() {
       return reachable;
     },
+    subscribe: () => () => {},
   };
 }

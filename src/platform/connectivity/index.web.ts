@@ -10,5 +10,16 @@ export function createConnectivity(): Connectivity {
     async isInternetReachable() {
       return onlineFrom(await NetInfo.refresh());
     },
+    // The window's own events, for the same reason; each is a change by definition.
+    subscribe(listener) {
+      const online = () => listener(true);
+      const offline = () => listener(false);
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
+    },
   };
 }

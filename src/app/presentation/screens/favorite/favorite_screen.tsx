@@ -1,13 +1,12 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
-import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
-import { AppThemes } from '@/app/resources/app_themes';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { RadioItem } from '@/app/widgets/list/radio_item';
 import { ListDivider } from '@/app/widgets/list/list_divider';
 import { useBoxVersion } from '@/app/widgets/list/use_box';
+import { StatusView } from '@/app/widgets/status/status_view';
 import type { ReadonlyBox } from '@/box/box';
 import type { Feeds } from '@/domain/entities/feeds';
 
@@ -48,28 +47,17 @@ export function FavoriteScreen({ hiveGateway }: { hiveGateway: FavoriteStore }) 
 }
 
 function EmptyFavourites() {
-  const scale = useScreenScale();
-  const side = scale.r(120);
+  const side = useScreenScale().r(120);
   return (
-    <View testID="empty-favourites" style={[styles.empty, { gap: scale.h(16) }]}>
-      <AppIcons.imDontFavourite testID="im_dont_favourite" width={side} height={side} />
-      <Text
-        style={[
-          styles.font,
-          styles.centred,
-          TextStyleHelper.override(AppTextStyles.h7, AppColors.white, scale.sp(16)),
-        ]}
-      >
-        {'You don\u2019t have \n the favourite station'}
-      </Text>
-    </View>
+    <StatusView
+      picture={<AppIcons.imDontFavourite testID="im_dont_favourite" width={side} height={side} />}
+      message={'You don\u2019t have \n the favourite station'}
+      testID="empty-favourites"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.navy },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  font: { fontFamily: AppThemes.appTheme.fontFamily },
-  centred: { textAlign: 'center' },
 });

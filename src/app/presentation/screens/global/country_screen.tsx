@@ -10,9 +10,15 @@ import { useHolderListener, useHolderState } from '@/core/use_holder';
 
 import type { GlobalBloc } from './bloc/global_bloc';
 import { GlobalStatesClicked } from './bloc/global_event';
-import { GlobalLoading, GlobalNavigateToState, GlobalSuccess } from './bloc/global_state';
+import {
+  GlobalFailure,
+  GlobalLoading,
+  GlobalNavigateToState,
+  GlobalSuccess,
+} from './bloc/global_state';
 import { CentredProgress, DirectoryList } from './widgets/directory_parts';
-import { SearchWidget } from '../search/search_widget';
+import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
+import { LoadFailedView } from '@/app/widgets/status/status_view';
 
 /** Where a tapped country leads: the arguments of its state list. */
 export interface OpenStateArgs {
@@ -26,10 +32,14 @@ export interface CountryScreenProps {
   readonly onOpenState: (args: OpenStateArgs) => void;
 }
 
-/** The first page of the GLOBAL tab: the directory's countries under the header. */
+/**
+ * The first page of the GLOBAL tab: the directory's countries under the header, which stays
+ * usable while they load and after a failure.
+ */
 export function CountryScreen({ globalBloc, onOpenState }: CountryScreenProps) {
   const { analytics } = useStationDeps();
   const state = useHolderState(globalBloc);
+  const headerHeight = useSearchHeaderHeight();
 
   useHolderListener(globalBloc, (next) => {
     if (!(next instanceof GlobalNavigateToState)) return;
@@ -40,15 +50,29 @@ export function CountryScreen({ globalBloc, onOpenState }: CountryScreenProps) {
       .catch(reportUncaught);
   });
 
-  if (state instanceof GlobalLoading) return <CentredProgress testID="country-loading" />;
   return (
     <View style={styles.fill} testID="country-screen">
-      <DirectoryList
-        testID="country-list"
-        records={state instanceof GlobalSuccess ? state.countries : []}
-        isCountryList
-        onOpen={(id, name) => globalBloc.add(new GlobalStatesClicked(id, name))}
-      />
+      {state instanceof GlobalLoading || state instanceof GlobalFailure ? (
+        <View style={[styles.fill, { paddingTop: headerHeight }]}>
+          {state instanceof GlobalFailure ? (
+            <LoadFailedView
+              reason={state.reason}
+              subject="the directory"
+              onRetry={() => globalBloc.retry()}
+            />
+          ) : (
+            <CentredProgress testID="country-loading" />
+          )}
+        </View>
+      ) : (
+        <DirectoryList
+          testID="country-list"
+          records={state instanceof GlobalSuccess ? state.countries : []}
+          isCountryList
+          onOpen={(id, name) => globalBloc.add(new GlobalStatesClicked(id, name))}
+          emptyText={state instanceof GlobalSuccess ? 'No countries are listed yet' : undefined}
+        />
+      )}
       <View style={styles.header} pointerEvents="box-none">
         <SearchWidget title="GLOBAL" />
       </View>

@@ -4,23 +4,33 @@ import { Countries, Country } from '@/domain/entities/countries';
 import { County as FeedCounty, Feed } from '@/domain/entities/feed';
 import { Feeds } from '@/domain/entities/feeds';
 import { State, States } from '@/domain/entities/states';
-import { NotFound } from '@/gateway/base/api_errors';
+import { NoInternetConnection, NotFound } from '@/gateway/base/api_errors';
 import type { GlobalGateway } from '@/gateway/global_gateway';
 import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
 
 import { CityBloc } from './city/bloc/city_bloc';
 import { CityFirstLoading, CityRegionClicked } from './city/bloc/city_event';
-import { CityLoading, CityNavigateToFeed, CitySuccess } from './city/bloc/city_state';
+import { CityFailure, CityLoading, CityNavigateToFeed, CitySuccess } from './city/bloc/city_state';
 import { FeedBloc } from './feed/bloc/feed_bloc';
 import { FeedFirstLoading } from './feed/bloc/feed_event';
-import { FeedInitial, FeedLoading, FeedSuccess } from './feed/bloc/feed_state';
+import { FeedFailure, FeedInitial, FeedLoading, FeedSuccess } from './feed/bloc/feed_state';
 import { GlobalBloc } from './bloc/global_bloc';
 import { GlobalCountryFirstLoading, GlobalStatesClicked } from './bloc/global_event';
-import { GlobalLoading, GlobalNavigateToState, GlobalSuccess } from './bloc/global_state';
+import {
+  GlobalFailure,
+  GlobalLoading,
+  GlobalNavigateToState,
+  GlobalSuccess,
+} from './bloc/global_state';
 import type { LoadFailureSinks } from './load_failure';
 import { StateBloc } from './state/bloc/state_bloc';
 import { StateCityClicked, StateFirstLoading } from './state/bloc/state_event';
-import { StateLoading, StateNavigateToCity, StateSuccess } from './state/bloc/state_state';
+import {
+  StateFailure,
+  StateLoading,
+  StateNavigateToCity,
+  StateSuccess,
+} from './state/bloc/state_state';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -91,6 +101,7 @@ const levels = [
     answer: (names: (string | null)[]) =>
       new Countries(names.map((name, i) => new Country({ id: i + 1, name }))),
     Loading: GlobalLoading,
+    Failure: GlobalFailure,
     Success: GlobalSuccess,
     list: (s: object) => (s as GlobalSuccess).countries,
     click: (id: number, name: string) => new GlobalStatesClicked(id, name),
@@ -110,6 +121,7 @@ const levels = [
     answer: (names: (string | null)[]) =>
       new States(names.map((name, i) => new State({ id: i + 1, name }))),
     Loading: StateLoading,
+    Failure: StateFailure,
     Success: StateSuccess,
     list: (s: object) => (s as StateSuccess).states,
     click: (id: number, name: string) => new StateCityClicked(id, name),
@@ -129,6 +141,7 @@ const levels = [
     answer: (names: (string | null)[]) =>
       new Counties(names.map((name, i) => new County({ id: i + 1, name }))),
     Loading: CityLoading,
+    Failure: CityFailure,
     Success: CitySuccess,
     list: (s: object) => (s as CitySuccess).counties,
     click: (id: number, name: string) => new CityRegionClicked(id, name),
@@ -177,27 +190,60 @@ describe.each(levels)('the $level list holder', (level) => {
   });
 
   it.each([
-    ['a failed request', new NotFound(), 'NotFound: NotFound'],
+    ['a failed request', new NotFound(), 'NotFound: NotFound', 'unreachable'],
+    [
+      'no connection',
+      new NoInternetConnection(),
+      'NoInternetConnection: NoInternetConnection',
+      'offline',
+    ],
     [
       'an unreadable answer',
       new TypeError('"Countries" must be an array, got null'),
       'TypeError: "Countries" must be an array, got null',
+      'unreachable',
     ],
   ])(
-    'after %s keeps the loading state, logs the text and sets its key',
-    async (_case, error, text) => {
+    'after %s shows the failure, logs the text and sets its key',
+    async (_case, error, text, reason) => {
       const { directory, holder, states, logLines, crashReporter } = setup();
       holder.add(level.first());
       await turn();
       directory.calls[0].answer.reject(error);
       await holder.settled();
-      expect(states).toHaveLength(1);
-      expect(states[0]).toBeInstanceOf(level.Loading);
+      expect(states.map((s) => s.constructor)).toEqual([level.Loading, level.Failure]);
+      expect((states[1] as { reason: string }).reason).toBe(reason);
       expect(logLines).toEqual([text]);
       expect([...crashReporter.customKeys]).toEqual([[level.key, text]]);
       expect(directory.calls).toHaveLength(1);
     },
   );
+
+  it('asks its level again with the same id once retried, however many chances come at once', async () => {
+    const { directory, holder, states } = setup();
+    const retry = () => (holder as unknown as { retry(): void }).retry();
+    retry();
+    holder.add(level.first());
+    await turn();
+    directory.calls[0].answer.reject(new NotFound());
+    await holder.settled();
+    retry();
+    retry();
+    await turn();
+    expect(directory.calls.map((c) => [c.op, c.id])).toEqual([
+      [level.op, level.id],
+      [level.op, level.id],
+    ]);
+    directory.calls[1].answer.resolve(level.answer(['A']));
+    await holder.settled();
+    expect(states.map((s) => s.constructor)).toEqual([
+      level.Loading,
+      level.Failure,
+      level.Loading,
+      level.Success,
+    ]);
+    expect(level.list(states[3]).map((r) => r.name)).toEqual(['A']);
+  });
 
   it('answers each tap with the navigation, then the same list again, every time', async () => {
     const { directory, holder, states } = setup();
@@ -277,15 +323,38 @@ describe('FeedBloc', () => {
   it.each([
     ['an answer without county', (d: Deferred<unknown>) => d.resolve(new Feed([]))],
     ['a failed request', (d: Deferred<unknown>) => d.reject(new NotFound())],
-  ])('after %s keeps loading and sets "_feedFeedLoading"', async (_case, answer) => {
-    const { directory, holder, states, logLines, crashReporter } = setup();
-    holder.add(new FeedFirstLoading(5));
+  ])(
+    'after %s shows the failure, sets "_feedFeedLoading", and retries that county',
+    async (_case, answer) => {
+      const { directory, holder, states, logLines, crashReporter } = setup();
+      holder.add(new FeedFirstLoading(5));
+      await turn();
+      answer(directory.calls[0].answer);
+      await holder.settled();
+      expect(states.map((s) => s.constructor)).toEqual([FeedLoading, FeedFailure]);
+      expect(logLines).toHaveLength(1);
+      expect(crashReporter.customKeys.get('_feedFeedLoading')).toBe(logLines[0]);
+
+      holder.retry();
+      await turn();
+      directory.calls[1].answer.resolve(countyAnswer(51));
+      await holder.settled();
+      expect(directory.calls.map((c) => c.id)).toEqual([5, 5]);
+      expect(feedIds(states.at(-1))).toEqual([51]);
+    },
+  );
+
+  it("never shows county A's failure once county B was opened", async () => {
+    const { directory, holder, states } = setup();
+    holder.add(new FeedFirstLoading(1));
     await turn();
-    answer(directory.calls[0].answer);
+    holder.add(new FeedFirstLoading(2));
+    directory.calls[0].answer.reject(new NotFound());
+    await turn();
+    directory.calls[1].answer.resolve(countyAnswer(22));
     await holder.settled();
-    expect(states.map((s) => s.constructor)).toEqual([FeedLoading]);
-    expect(logLines).toHaveLength(1);
-    expect(crashReporter.customKeys.get('_feedFeedLoading')).toBe(logLines[0]);
+    expect(states.some((s) => s instanceof FeedFailure)).toBe(false);
+    expect(feedIds(states.at(-1))).toEqual([22]);
   });
 
   it('loads a county again when it is opened again', async () => {

@@ -15,7 +15,7 @@ import { Countries, Country } from '@/domain/entities/countries';
 import { County as FeedCounty, Feed } from '@/domain/entities/feed';
 import { Feeds } from '@/domain/entities/feeds';
 import { State, States } from '@/domain/entities/states';
-import { NoInternetConnection } from '@/gateway/base/api_errors';
+import { NoInternetConnection, ServiceUnavailable } from '@/gateway/base/api_errors';
 import type { GlobalGateway } from '@/gateway/global_gateway';
 import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
 
@@ -92,11 +92,11 @@ describe('CountryScreen', () => {
     return { bloc, onOpenState };
   }
 
-  it('shows only the loading ring until the countries arrive, then them under "GLOBAL"', async () => {
+  it('shows the loading ring under the header until the countries arrive, then them', async () => {
     renderCountries();
     await act(async () => {});
     expect(screen.getByTestId('country-loading')).toBeTruthy();
-    expect(screen.queryByText('GLOBAL')).toBeNull();
+    expect(screen.getByText('GLOBAL')).toBeTruthy();
 
     await directory.answer(
       new Countries([
@@ -110,22 +110,34 @@ describe('CountryScreen', () => {
     expect(rowNames()).toEqual(['Canada', 'United States', '']);
   });
 
-  it('shows the header over an empty list for an empty answer', async () => {
+  it('says so under the header for an empty answer', async () => {
     renderCountries();
     await act(async () => {});
     await directory.answer(new Countries([]));
     expect(screen.getByText('GLOBAL')).toBeTruthy();
     expect(rowNames()).toEqual([]);
+    expect(screen.getByText('No countries are listed yet')).toBeTruthy();
   });
 
-  it('keeps the loading ring when the countries cannot be had, and sets the key', async () => {
+  it('shows the failure under the header, sets the key, and loads again when the app comes back', async () => {
     renderCountries();
     await act(async () => {});
     await directory.fail(new NoInternetConnection());
-    expect(screen.getByTestId('country-loading')).toBeTruthy();
+    expect(screen.getByText('GLOBAL')).toBeTruthy();
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(platform.crashReporter.customKeys.get('_globalCountryLoading')).toBe(
       'NoInternetConnection: NoInternetConnection',
     );
+
+    // In the background nothing is retried; back in front it is, once.
+    await act(async () => platform.appLifecycle.emit('paused'));
+    expect(directory.calls).toHaveLength(1);
+    await act(async () => platform.appLifecycle.emit('resumed'));
+    expect(directory.calls).toHaveLength(2);
+    expect(screen.getByTestId('country-loading')).toBeTruthy();
+    await directory.answer(new Countries([new Country({ id: 1, name: 'United States' })]));
+    expect(rowNames()).toEqual(['United States']);
   });
 
   it('logs country_click, waits for it, then opens the states; every tap again', async () => {
@@ -232,12 +244,21 @@ describe('StateScreen', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps loading after a failure, with "_stateStatesLoading" set', async () => {
+  it('shows the failure under its top bar with "_stateStatesLoading" set, and Retry asks again', async () => {
     renderStates();
     await act(async () => {});
-    await directory.fail(new NoInternetConnection());
-    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await directory.fail(new ServiceUnavailable());
+    expect(screen.getByTestId('directory-title')).toHaveTextContent('Canada');
+    expect(screen.getByText('Can\u2019t reach the directory')).toBeTruthy();
     expect(platform.crashReporter.customKeys.has('_stateStatesLoading')).toBe(true);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(directory.calls.map((c) => [c.op, c.id])).toEqual([
+      ['getStates', 291],
+      ['getStates', 291],
+    ]);
+    await directory.answer(new States([]));
+    expect(screen.getByText('Canada has no states in the directory')).toBeTruthy();
   });
 });
 
@@ -327,6 +348,22 @@ describe('FeedScreen', () => {
     await directory.answer(feeds(22));
     expect(screen.getByText('Feed 22')).toBeTruthy();
     expect(screen.queryByText('Feed 11')).toBeNull();
+  });
+
+  it('says a county without feeds has none, and shows a failure with Retry that mends it', async () => {
+    const bloc = feedBloc();
+    bloc.add(new FeedFirstLoading(48301));
+    renderFeeds('Loving', bloc);
+    await act(async () => {});
+    await directory.fail(new NoInternetConnection());
+    expect(screen.getByTestId('directory-title')).toHaveTextContent('Loving');
+    expect(screen.getByText('No connection')).toBeTruthy();
+    await act(async () => platform.connectivity.change(false));
+    await act(async () => platform.connectivity.change(true));
+    expect(directory.calls.map((c) => c.id)).toEqual([48301, 48301]);
+    await directory.answer(feeds());
+    expect(screen.getByText('Loving has no feeds yet')).toBeTruthy();
+    expect(screen.queryByTestId('radio-item')).toBeNull();
   });
 
   it('asks for its county when opened from its address, and only then', async () => {

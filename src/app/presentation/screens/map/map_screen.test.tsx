@@ -12,7 +12,7 @@ import {
 } from '@/app/widgets/testing/station_fixtures';
 import { Feeds } from '@/domain/entities/feeds';
 import { PaginationResponse } from '@/domain/entities/pagination_response';
-import { ServiceUnavailable } from '@/gateway/base/api_errors';
+import { NoInternetConnection, ServiceUnavailable } from '@/gateway/base/api_errors';
 import type { FeedGateway } from '@/gateway/feed_gateway';
 import { FakeLocationService } from '@/platform/location/fake';
 import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
@@ -73,13 +73,27 @@ async function renderMap(answer: () => Promise<Feeds[]>) {
 }
 
 describe('MapScreen', () => {
-  it('keeps only the loading ring when the feeds cannot be had', async () => {
-    await renderMap(() => Promise.reject(new ServiceUnavailable()));
-    expect(screen.getByTestId('map-loading')).toBeTruthy();
-    expect(screen.queryByText('MAP')).toBeNull();
+  it('keeps the header while loading and after a failure, which Retry and a reconnection mend', async () => {
+    const answers = [
+      () => Promise.reject(new NoInternetConnection()),
+      () => Promise.reject(new ServiceUnavailable()),
+      async () => [chicago],
+    ];
+    await renderMap(() => answers.shift()!());
+    expect(screen.getByText('MAP')).toBeTruthy();
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.queryByTestId('map-location-button')).toBeNull();
     expect(platform.crashReporter.customKeys.get('_mapFirstLoading')).toBe(
-      'ServiceUnavailable: ServiceUnavailable',
+      'NoInternetConnection: NoInternetConnection',
     );
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(screen.getByText('Can\u2019t reach the station map')).toBeTruthy();
+
+    platform.connectivity.change(false);
+    await act(async () => platform.connectivity.change(true));
+    expect(screen.getByTestId('map-station-1')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('shows the header, the button and a map without markers for an empty answer', async () => {

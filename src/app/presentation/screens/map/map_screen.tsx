@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { LoadFailedView } from '@/app/widgets/status/status_view';
 import { reportUncaught } from '@/core/uncaught';
 import { useHolderListener, useHolderState } from '@/core/use_holder';
 import type { Feeds } from '@/domain/entities/feeds';
 
-import { SearchWidget } from '../search/search_widget';
+import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
 import type { MapBloc } from './bloc/map_bloc';
-import { MapLoading, MapLocation, MapSuccess } from './bloc/map_state';
+import { MapFailure, MapLoading, MapLocation, MapSuccess } from './bloc/map_state';
 import type { GeoPosition } from './geo_position';
 import { MapController } from './map_controller';
 import { StationMap } from './station_map';
@@ -20,7 +21,10 @@ export interface MapScreenProps {
   readonly mapBloc: MapBloc;
 }
 
-/** The MAP tab: every feed on a street map, the location button and the header. */
+/**
+ * The MAP tab: every feed on a street map, the location button and the header; the header stays
+ * usable while the feeds load and after a failure.
+ */
 export function MapScreen({ mapBloc }: MapScreenProps) {
   const { radioPlayCubit: playback, analytics } = useStationDeps();
   const [controller] = useState(() => new MapController());
@@ -30,19 +34,13 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
   // A found position passes as a state of its own just before the list comes back; the map
   // stays up through it rather than losing its camera.
   const [lastFeeds, setLastFeeds] = useState<readonly Feeds[] | null>(null);
+  const headerHeight = useSearchHeaderHeight();
 
   useHolderListener(mapBloc, (next) => {
     if (next instanceof MapLocation) setDevicePosition(next.position);
     if (next instanceof MapSuccess) setLastFeeds(next.feeds);
   });
 
-  if (state instanceof MapLoading) {
-    return (
-      <View style={styles.centre} testID="map-loading">
-        <CircularProgress size={48} />
-      </View>
-    );
-  }
   const feeds =
     state instanceof MapSuccess ? state.feeds : state instanceof MapLocation ? lastFeeds : null;
 
@@ -52,9 +50,26 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
     void analytics.logEvent(AnalyticsEvents.click_the_station);
   };
 
+  const waiting = state instanceof MapLoading || state instanceof MapFailure;
+  // One tree for every state, so the header (and a search opened from it) stays while the
+  // feeds load.
   return (
     <View style={styles.fill} testID="map-screen">
-      {feeds ? (
+      {waiting ? (
+        <View style={[styles.centre, { paddingTop: headerHeight }]}>
+          {state instanceof MapFailure ? (
+            <LoadFailedView
+              reason={state.reason}
+              subject="the station map"
+              onRetry={() => mapBloc.retry()}
+            />
+          ) : (
+            <View testID="map-loading">
+              <CircularProgress size={48} />
+            </View>
+          )}
+        </View>
+      ) : feeds ? (
         <StationMap
           feeds={feeds}
           controller={controller}
@@ -66,9 +81,11 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
       ) : (
         <View style={styles.fill} />
       )}
-      <View style={styles.locationButton}>
-        <MapLocationButton controller={controller} mapBloc={mapBloc} />
-      </View>
+      {!waiting && (
+        <View style={styles.locationButton}>
+          <MapLocationButton controller={controller} mapBloc={mapBloc} />
+        </View>
+      )}
       <View style={styles.header} pointerEvents="box-none">
         <SearchWidget title="MAP" />
       </View>

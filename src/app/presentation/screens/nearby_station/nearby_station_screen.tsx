@@ -1,14 +1,8 @@
-import { useEffect, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { LoadFailedView, StatusView } from '@/app/widgets/status/status_view';
+import { reportUncaught } from '@/core/uncaught';
 import { useHolderListener, useHolderState } from '@/core/use_holder';
 import type { Feeds } from '@/domain/entities/feeds';
 
@@ -27,18 +21,12 @@ import { NavigationCurrentIndexChanged } from '../navigation/bloc/navigation_blo
 import { NEARBY_TAB } from '../navigation/tab_indexes';
 import { distanceUnitFor, formatDistance, greatCircleKm } from './distance';
 
-/** Whether a scroll event has reached the end of the content. */
-export function reachedEnd(event: NativeScrollEvent): boolean {
-  const { contentOffset, layoutMeasurement, contentSize } = event;
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
-
 /** The NEARBY tab: the feeds near the device, or what stands in the way of finding them. */
 export function NearbyStationScreen() {
   const holders = useAppHolders();
   const cubit = holders.nearbyStationCubit;
   const state = useHolderState(cubit);
-  const { appLifecycle, location, platformInfo } = injection.get(Platform);
+  const { appLifecycle, platformInfo } = injection.get(Platform);
   const headerHeight = useSearchHeaderHeight();
   const unit = useMemo(() => distanceUnitFor(platformInfo.locale), [platformInfo]);
   const from = cubit.listPosition;
@@ -64,59 +52,96 @@ export function NearbyStationScreen() {
     }
   });
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (reachedEnd(event.nativeEvent) && !cubit.state.isLoadingPagination) {
-      void cubit.fetchFeeds(true);
+  const onEndReached = () => {
+    const { isLoadingPagination, failure, feedList } = cubit.state;
+    // A failed page waits for Retry rather than being asked again by every end-of-list contact.
+    if (!isLoadingPagination && failure === null && feedList.length > 0) {
+      void cubit.fetchFeeds(true).catch(reportUncaught);
     }
   };
+  const retry = () => void cubit.retry().catch(reportUncaught);
 
+  let body: ReactNode;
   if (state.isLoading) {
-    return (
-      <View style={styles.center} testID="nearby-loading">
+    body = (
+      <View style={[styles.center, { paddingTop: headerHeight }]} testID="nearby-loading">
         <CircularProgress size={48} />
       </View>
     );
-  }
-  if (state.isLocationPermissionDenied && state.feedList.length === 0) {
-    return (
+  } else if (state.isLocationPermissionDenied && state.feedList.length === 0) {
+    body = (
       <LocationView
         button="ALLOW"
-        onPress={() => void location.openAppSettings()}
+        onPress={() => void cubit.allowLocation().catch(reportUncaught)}
         testID="nearby-allow"
+        top={headerHeight}
       />
     );
-  }
-  if (state.isLocationDenied && state.feedList.length === 0) {
-    return (
+  } else if (state.isLocationDenied && state.feedList.length === 0) {
+    body = (
       <LocationView
         button="Enable"
         onPress={() => void cubit.init({ isLocationEnable: true })}
         testID="nearby-enable"
+        top={headerHeight}
       />
     );
+  } else if (state.failure !== null && state.feedList.length === 0) {
+    body = (
+      <View style={[styles.fill, { paddingTop: headerHeight }]}>
+        <LoadFailedView reason={state.failure} subject="the stations near you" onRetry={retry} />
+      </View>
+    );
+  } else if (state.hasAnswer && state.feedList.length === 0) {
+    body = (
+      <View style={[styles.fill, { paddingTop: headerHeight }]}>
+        <StatusView
+          message="No stations near you yet"
+          detail="The MAP and GLOBAL tabs list feeds everywhere else."
+          testID="nearby-empty"
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.fill} testID="nearby-list">
+        <FlatList<Feeds>
+          data={state.feedList as Feeds[]}
+          keyExtractor={(feed, index) => `${feed.id ?? 'none'}-${index}`}
+          renderItem={({ item }) => (
+            <RadioItem feed={item} isLastSeen={false} caption={distanceTo(item)} />
+          )}
+          ItemSeparatorComponent={Divider}
+          ListHeaderComponent={<View style={{ height: headerHeight }} />}
+          ListFooterComponent={
+            state.isLoadingPagination ? (
+              <ActivityIndicator
+                color={AppColors.white}
+                style={styles.pageSpinner}
+                testID="nearby-paging"
+              />
+            ) : state.failure !== null ? (
+              <LoadFailedView
+                compact
+                reason={state.failure}
+                subject="more stations"
+                onRetry={retry}
+                testID="nearby-page-failed"
+              />
+            ) : null
+          }
+          // Also reached by a first page too short to scroll, which then pages on by itself.
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.05}
+        />
+      </View>
+    );
   }
+
+  // One tree for every state, so the header (and a search opened from it) stays through them.
   return (
-    <View style={styles.fill} testID="nearby-list">
-      <FlatList<Feeds>
-        data={state.feedList as Feeds[]}
-        keyExtractor={(feed, index) => `${feed.id ?? 'none'}-${index}`}
-        renderItem={({ item }) => (
-          <RadioItem feed={item} isLastSeen={false} caption={distanceTo(item)} />
-        )}
-        ItemSeparatorComponent={Divider}
-        ListHeaderComponent={<View style={{ height: headerHeight }} />}
-        ListFooterComponent={
-          state.isLoadingPagination ? (
-            <ActivityIndicator
-              color={AppColors.white}
-              style={styles.pageSpinner}
-              testID="nearby-paging"
-            />
-          ) : null
-        }
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-      />
+    <View style={styles.fill} testID="nearby-screen">
+      {body}
       <View style={styles.header}>
         <SearchWidget title="NEARBY" />
       </View>
@@ -132,13 +157,15 @@ function LocationView({
   button,
   onPress,
   testID,
+  top,
 }: {
   button: string;
   onPress: () => void;
   testID: string;
+  top: number;
 }) {
   return (
-    <View style={styles.center} testID={testID}>
+    <View style={[styles.center, { paddingTop: top }]} testID={testID}>
       <NotLocation width={120} height={120} />
       <Text style={styles.message}>Your location is not determined</Text>
       <AppButton text={button} onTap={onPress} />

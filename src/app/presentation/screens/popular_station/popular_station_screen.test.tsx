@@ -9,6 +9,10 @@ import {
   stationWorld,
 } from '@/app/widgets/testing/station_fixtures';
 
+import { injection, Platform } from '@/app/di/injection';
+import { NoInternetConnection, ServiceUnavailable } from '@/gateway/base/api_errors';
+import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
+
 import { PopularStationBloc } from './bloc/popular_station_bloc';
 import { PopularStationFirstLoading } from './bloc/popular_station_event';
 import { PopularStationScreen } from './popular_station_screen';
@@ -19,43 +23,59 @@ jest.mock('lottie-react-native', () => {
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
 
-const atEnd = {
+/** What the list's view reports about its size and position, as a phone's layout would. */
+const VIEW = { width: 390, height: 600 };
+const scrollEvent = (y: number, contentHeight: number) => ({
   nativeEvent: {
-    contentOffset: { y: 900 },
-    layoutMeasurement: { height: 600 },
-    contentSize: { height: 1500 },
+    contentOffset: { x: 0, y },
+    layoutMeasurement: VIEW,
+    contentSize: { width: VIEW.width, height: contentHeight },
   },
-};
-const midway = { nativeEvent: { ...atEnd.nativeEvent, contentOffset: { y: 300 } } };
+});
 
 describe('PopularStationScreen', () => {
   let world: StationWorld;
   let service: PagedFeedService;
   let bloc: PopularStationBloc;
+  let platform: FakePlatform;
 
   beforeEach(async () => {
     world = await stationWorld();
     service = new PagedFeedService();
     bloc = new PopularStationBloc(service, recordingFailureSinks());
+    platform = createFakePlatform();
+    injection.registerSingleton(Platform, platform);
   });
+
+  afterEach(() => injection.reset());
+
+  const list = () => screen.getByTestId('popular-list');
+  /** The list laid out with content of this height: taller than the view scrolls, shorter fills less. */
+  const measure = (contentHeight: number) =>
+    act(async () => {
+      // The list renders rows that arrived after its first render in a batch of its own.
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEW } } });
+      fireEvent(list(), 'contentSizeChange', VIEW.width, contentHeight);
+    });
+  const scrollTo = (y: number, contentHeight: number) =>
+    act(async () => fireEvent.scroll(list(), scrollEvent(y, contentHeight)));
+  const rows = () => screen.queryAllByRole('button', { name: /^Play Feed/ });
 
   async function showFirstPage(items: ReturnType<typeof feed>[], countOfPages: number) {
     renderWithDeps(world, <PopularStationScreen bloc={bloc} />);
     await act(async () => bloc.add(new PopularStationFirstLoading()));
     expect(screen.getByTestId('popular-loading')).toBeTruthy();
-    expect(screen.queryByTestId('search-widget')).toBeNull();
+    // The header stays, so search and settings can be reached while the list loads.
+    expect(screen.getByText('POPULAR')).toBeTruthy();
     await act(() => service.answer(items, countOfPages));
   }
 
-  const scroll = (event: typeof atEnd) =>
-    act(async () => fireEvent.scroll(screen.getByTestId('popular-list'), event));
-  const rows = () => screen.queryAllByRole('button', { name: /^Play Feed/ });
-
   it('asks a one-page service once; the end of the list then asks nothing more', async () => {
     await showFirstPage([feed(1), feed(2)], 1);
-    expect(screen.getByText('POPULAR')).toBeTruthy();
     expect(rows()).toHaveLength(2);
-    await scroll(atEnd);
+    await measure(1500);
+    await scrollTo(900, 1500);
     await act(() => bloc.settled());
     expect(service.requests).toEqual([1]);
     expect(screen.queryByTestId('popular-loading-more')).toBeNull();
@@ -63,19 +83,30 @@ describe('PopularStationScreen', () => {
 
   it('asks for page 2 once however often the end is reached while it loads', async () => {
     await showFirstPage([feed(1), feed(2)], 3);
-    await scroll(midway);
+    await measure(1500);
+    await scrollTo(300, 1500);
     expect(service.requests).toEqual([1]);
-    await scroll(atEnd);
-    await scroll(atEnd);
+    await scrollTo(900, 1500);
+    await scrollTo(900, 1500);
     expect(service.requests).toEqual([1, 2]);
     expect(screen.getByTestId('popular-loading-more')).toBeTruthy();
 
     await act(() => service.answer([feed(3)], 3));
     expect(rows()).toHaveLength(3);
     expect(screen.queryByTestId('popular-loading-more')).toBeNull();
-    // Arrived: the next contact asks for the next page.
-    await scroll(atEnd);
+    // Arrived: the next contact with the new end asks for the next page.
+    await measure(2000);
+    await scrollTo(1400, 2000);
     expect(service.requests).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['does not fill the view: it asks for page 2 by itself', 400, [1, 2]],
+    ['fills the view: it waits for a scroll to the end', 1200, [1]],
+  ])('a first page that %s', async (_case, contentHeight, requests) => {
+    await showFirstPage([feed(1), feed(2)], 5);
+    await measure(contentHeight);
+    expect(service.requests).toEqual(requests);
   });
 
   it('with an empty first page shows only the continue-listening grid and asks page 1 again', async () => {
@@ -87,15 +118,44 @@ describe('PopularStationScreen', () => {
       'Play Newer',
       'Play Older',
     ]);
-    await scroll(atEnd);
+    await measure(300);
+    expect(service.requests).toEqual([1, 1]);
+    // The same page came back empty again: the list did not grow, so it does not ask in a loop.
+    await act(() => service.answer([], 1));
+    await measure(300);
     expect(service.requests).toEqual([1, 1]);
   });
 
-  it('keeps the loading indicator after a failed first page', async () => {
+  it('a failed first page shows the failure under the header; Retry loads it', async () => {
     renderWithDeps(world, <PopularStationScreen bloc={bloc} />);
     await act(async () => bloc.add(new PopularStationFirstLoading()));
-    await act(() => service.fail(new Error('offline')));
-    expect(screen.getByTestId('popular-loading')).toBeTruthy();
+    await act(() => service.fail(new NoInternetConnection()));
+    expect(screen.queryByTestId('popular-loading')).toBeNull();
+    expect(screen.getByText('POPULAR')).toBeTruthy();
+    expect(screen.getByText('No connection')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(service.requests).toEqual([1, 1]);
+    await act(() => service.answer([feed(1)], 1));
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('a failed further page says so under the rows, does not ask again by itself at the end, and retries when the app comes back', async () => {
+    await showFirstPage([feed(1), feed(2)], 3);
+    await measure(1500);
+    await scrollTo(900, 1500);
+    await act(() => service.fail(new ServiceUnavailable()));
+    const footer = screen.getByTestId('popular-page-failed');
+    expect(within(footer).getByText('Can\u2019t reach more stations')).toBeTruthy();
+    expect(rows()).toHaveLength(2);
+    await measure(1600);
+    await scrollTo(1000, 1600);
+    expect(service.requests).toEqual([1, 2]);
+
+    await act(async () => platform.appLifecycle.emit('resumed'));
+    expect(service.requests).toEqual([1, 2, 2]);
+    await act(() => service.answer([feed(3)], 3));
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByTestId('popular-page-failed')).toBeNull();
   });
 });
 

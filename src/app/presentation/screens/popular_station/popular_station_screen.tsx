@@ -1,28 +1,26 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/resources/app_colors';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { ListDivider } from '@/app/widgets/list/list_divider';
 import { RadioItem } from '@/app/widgets/list/radio_item';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { LoadFailedView } from '@/app/widgets/status/status_view';
 import { useHolderState } from '@/core/use_holder';
 
 import { LastListenScreen } from '../radio_play/last_listen/last_listen_screen';
 import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
 import type { PopularStationBloc } from './bloc/popular_station_bloc';
-import { PopularStationLoading, PopularStationSuccess } from './bloc/popular_station_state';
-import { isAtScrollEnd } from './paging';
+import {
+  PopularStationFailure,
+  PopularStationLoading,
+  PopularStationSuccess,
+} from './bloc/popular_station_state';
 
 /**
  * The POPULAR tab: the continue-listening grid, then the popular feeds page by page under the
- * search header. Reaching the end of the list asks for the next page, once per contact: the
+ * search header, which stays usable while loading and after a failure. Reaching the end of the
+ * list, or a list too short to fill the screen, asks for the next page, once per contact: the
  * holder's `isFetching` is set before the request and cleared when the page has arrived.
  */
 export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
@@ -30,20 +28,22 @@ export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
   const headerHeight = useSearchHeaderHeight();
   const scale = useScreenScale();
 
-  if (state instanceof PopularStationLoading) {
-    return (
-      <View testID="popular-loading" style={styles.centre}>
-        <CircularProgress size={scale.r(30)} />
-      </View>
-    );
-  }
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isAtScrollEnd(event.nativeEvent)) bloc.requestNextPage();
-  };
-
   return (
     <View testID="popular-screen" style={styles.screen}>
+      {state instanceof PopularStationLoading && (
+        <View testID="popular-loading" style={styles.centre}>
+          <CircularProgress size={scale.r(30)} />
+        </View>
+      )}
+      {state instanceof PopularStationFailure && (
+        <View style={[styles.centre, { paddingTop: headerHeight }]}>
+          <LoadFailedView
+            reason={state.reason}
+            subject="the station list"
+            onRetry={() => bloc.retry()}
+          />
+        </View>
+      )}
       {state instanceof PopularStationSuccess && (
         <FlatList
           testID="popular-list"
@@ -65,10 +65,19 @@ export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
                 color={AppColors.white}
                 style={{ paddingVertical: scale.h(12) }}
               />
+            ) : state.pageFailure ? (
+              <LoadFailedView
+                compact
+                reason={state.pageFailure}
+                subject="more stations"
+                onRetry={() => bloc.retry()}
+                testID="popular-page-failed"
+              />
             ) : null
           }
-          onScroll={onScroll}
-          scrollEventThrottle={16}
+          // Also reached by a first page too short to scroll, which then pages on by itself.
+          onEndReached={() => bloc.requestNextPage()}
+          onEndReachedThreshold={0.05}
         />
       )}
       <View style={styles.header}>

@@ -3,12 +3,15 @@ import type { Country } from '@/domain/entities/countries';
 import type { GlobalGateway } from '@/gateway/global_gateway';
 
 import {
+  FailedLoad,
+  failureReasonOf,
   type LoadFailureSinks,
   registryLoadFailureSinks,
   reportLoadFailure,
 } from '../load_failure';
 import { GlobalCountryFirstLoading, type GlobalEvent, GlobalStatesClicked } from './global_event';
 import {
+  GlobalFailure,
   GlobalInitial,
   GlobalLoading,
   GlobalNavigateToState,
@@ -16,9 +19,10 @@ import {
   GlobalSuccess,
 } from './global_state';
 
-/** The country list of the GLOBAL tab, loaded once per run and kept. */
+/** The country list of the GLOBAL tab, loaded once per run and kept; a failed load waits for `retry`. */
 export class GlobalBloc extends EventStateHolder<GlobalEvent, GlobalState> {
   private readonly countries: Country[] = [];
+  private readonly failed = new FailedLoad();
 
   constructor(
     private readonly globalGateway: GlobalGateway,
@@ -33,6 +37,11 @@ export class GlobalBloc extends EventStateHolder<GlobalEvent, GlobalState> {
     });
   }
 
+  /** Loads the list again after a failure; nothing otherwise. */
+  retry(): void {
+    this.failed.retry();
+  }
+
   private async globalCountryLoading(emit: (state: GlobalState) => void): Promise<void> {
     try {
       emit(new GlobalLoading());
@@ -41,6 +50,8 @@ export class GlobalBloc extends EventStateHolder<GlobalEvent, GlobalState> {
       emit(new GlobalSuccess([...this.countries]));
     } catch (error) {
       await reportLoadFailure(this.failures, '_globalCountryLoading', error);
+      this.failed.remember(() => this.add(new GlobalCountryFirstLoading()));
+      emit(new GlobalFailure(failureReasonOf(error)));
     }
   }
 }

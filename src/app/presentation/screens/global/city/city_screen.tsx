@@ -9,6 +9,7 @@ import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { reportUncaught } from '@/core/uncaught';
 import { useHolderListener, useHolderState } from '@/core/use_holder';
 import { GlobalGateway } from '@/gateway/global_gateway';
+import { LoadFailedView } from '@/app/widgets/status/status_view';
 
 import type { FeedBloc } from '../feed/bloc/feed_bloc';
 import { FeedFirstLoading } from '../feed/bloc/feed_event';
@@ -16,7 +17,7 @@ import { useScreenHolder } from '../use_screen_holder';
 import { CentredProgress, DirectoryList, DirectoryTopBar } from '../widgets/directory_parts';
 import { CityBloc } from './bloc/city_bloc';
 import { CityFirstLoading, CityRegionClicked } from './bloc/city_event';
-import { CityLoading, CityNavigateToFeed, CitySuccess } from './bloc/city_state';
+import { CityFailure, CityLoading, CityNavigateToFeed, CitySuccess } from './bloc/city_state';
 
 /** Where a tapped county leads: its feeds page, titled with its name. */
 export interface OpenFeedsArgs {
@@ -69,11 +70,22 @@ export function CityScreen({
       <DirectoryTopBar title={stateName} onBack={onBack} />
       {state instanceof CityLoading ? (
         <CentredProgress testID="city-loading" />
+      ) : state instanceof CityFailure ? (
+        <LoadFailedView
+          reason={state.reason}
+          subject="the directory"
+          onRetry={() => bloc.retry()}
+        />
       ) : (
         <DirectoryList
           testID="city-list"
           records={state instanceof CitySuccess ? state.counties : []}
           isCountryList={false}
+          emptyText={
+            state instanceof CitySuccess
+              ? `${stateName || 'This place'} has no counties in the directory`
+              : undefined
+          }
           onOpen={(id, name) => bloc.add(new CityRegionClicked(id, name))}
         />
       )}

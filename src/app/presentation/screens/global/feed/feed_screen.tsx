@@ -3,13 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ListDivider } from '@/app/widgets/list/list_divider';
 import { RadioItem } from '@/app/widgets/list/radio_item';
+import { LoadFailedView, StatusView } from '@/app/widgets/status/status_view';
 import { useHolderState } from '@/core/use_holder';
 import type { Feeds } from '@/domain/entities/feeds';
 
 import { CentredProgress, DirectoryTopBar } from '../widgets/directory_parts';
 import type { FeedBloc } from './bloc/feed_bloc';
 import { FeedFirstLoading } from './bloc/feed_event';
-import { FeedInitial, FeedLoading, FeedSuccess } from './bloc/feed_state';
+import { FeedFailure, FeedInitial, FeedLoading, FeedSuccess } from './bloc/feed_state';
 
 export interface FeedScreenProps {
   readonly cityName: string;
@@ -35,6 +36,18 @@ export function FeedScreen({ cityName, feedBloc, onBack, countyId }: FeedScreenP
       <DirectoryTopBar title={cityName} onBack={onBack} />
       {state instanceof FeedLoading ? (
         <CentredProgress testID="feed-loading" />
+      ) : state instanceof FeedFailure ? (
+        <LoadFailedView
+          reason={state.reason}
+          subject="the directory"
+          onRetry={() => feedBloc.retry()}
+        />
+      ) : state instanceof FeedSuccess && state.feeds.length === 0 ? (
+        <StatusView
+          message={`${cityName || 'This county'} has no feeds yet`}
+          detail="Try a neighbouring county, or the feeds near you on the NEARBY tab."
+          testID="directory-empty"
+        />
       ) : state instanceof FeedSuccess ? (
         <FlatList
           testID="feed-list"

@@ -9,12 +9,13 @@ import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { reportUncaught } from '@/core/uncaught';
 import { useHolderListener, useHolderState } from '@/core/use_holder';
 import { GlobalGateway } from '@/gateway/global_gateway';
+import { LoadFailedView } from '@/app/widgets/status/status_view';
 
 import { useScreenHolder } from '../use_screen_holder';
 import { CentredProgress, DirectoryList, DirectoryTopBar } from '../widgets/directory_parts';
 import { StateBloc } from './bloc/state_bloc';
 import { StateCityClicked, StateFirstLoading } from './bloc/state_event';
-import { StateLoading, StateNavigateToCity, StateSuccess } from './bloc/state_state';
+import { StateFailure, StateLoading, StateNavigateToCity, StateSuccess } from './bloc/state_state';
 
 /** Where a tapped state leads: the arguments of its county list. */
 export interface OpenCityArgs {
@@ -62,11 +63,22 @@ export function StateScreen({
       <DirectoryTopBar title={countryName} onBack={onBack} />
       {state instanceof StateLoading ? (
         <CentredProgress testID="state-loading" />
+      ) : state instanceof StateFailure ? (
+        <LoadFailedView
+          reason={state.reason}
+          subject="the directory"
+          onRetry={() => bloc.retry()}
+        />
       ) : (
         <DirectoryList
           testID="state-list"
           records={state instanceof StateSuccess ? state.states : []}
           isCountryList={false}
+          emptyText={
+            state instanceof StateSuccess
+              ? `${countryName || 'This place'} has no states in the directory`
+              : undefined
+          }
           onOpen={(id, name) => bloc.add(new StateCityClicked(id, name))}
         />
       )}

@@ -7,6 +7,7 @@ import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles'
 import { AppThemes } from '@/app/resources/app_themes';
 import { ListDivider } from '@/app/widgets/list/list_divider';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { StatusView } from '@/app/widgets/status/status_view';
 
 import { CountryItem } from './country_item';
 
@@ -47,23 +48,30 @@ export function CentredProgress({ testID }: { testID: string }) {
 
 /**
  * The rows of one directory level in the provider's order. A record without an id cannot be
- * opened: its row is shown with its name and ignores taps.
+ * opened: its row is shown with its name and ignores taps. An answered level without rows says
+ * so with `emptyText`.
  */
 export function DirectoryList({
   records,
   isCountryList,
   onOpen,
   testID,
+  emptyText,
 }: {
   records: readonly DirectoryRecord[];
   isCountryList: boolean;
   onOpen: (id: number, name: string) => void;
   testID: string;
+  emptyText?: string;
 }): ReactElement {
   return (
     <FlatList
       testID={testID}
       data={records as DirectoryRecord[]}
+      contentContainerStyle={records.length === 0 ? styles.grow : undefined}
+      ListEmptyComponent={
+        emptyText === undefined ? null : <StatusView message={emptyText} testID="directory-empty" />
+      }
       keyExtractor={(record, index) => `${index}:${record.id ?? 'none'}`}
       ItemSeparatorComponent={ListDivider}
       renderItem={({ item, index }) => {
@@ -98,4 +106,5 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
 });

@@ -6,7 +6,14 @@ import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
 
 import { MapBloc } from './map_bloc';
 import { MapFirstLoading, MapLocationClicked } from './map_event';
-import { MapInitial, MapLoading, MapLocation, type MapState, MapSuccess } from './map_state';
+import {
+  MapFailure,
+  MapInitial,
+  MapLoading,
+  MapLocation,
+  type MapState,
+  MapSuccess,
+} from './map_state';
 
 function setup(allFeeds: () => Promise<PaginationResponse<Feeds>>) {
   const calls: string[] = [];
@@ -50,17 +57,28 @@ describe('MapBloc', () => {
     expect((states[1] as MapSuccess).feeds).toEqual([]);
   });
 
-  it('keeps loading after a failure, with the text logged and "_mapFirstLoading" set', async () => {
-    const { bloc, states, logLines, crashReporter } = setup(() =>
-      Promise.reject(new ServiceUnavailable()),
-    );
+  it('shows the failure with the text logged and "_mapFirstLoading" set, and loads again once retried', async () => {
+    let answers = [() => Promise.reject(new ServiceUnavailable()), async () => page(7)];
+    const { bloc, states, calls, logLines, crashReporter } = setup(() => answers.shift()!());
     bloc.add(new MapFirstLoading());
     await bloc.settled();
-    expect(states.map((s) => s.constructor)).toEqual([MapLoading]);
+    expect(states.map((s) => s.constructor)).toEqual([MapLoading, MapFailure]);
+    expect((states[1] as MapFailure).reason).toBe('unreachable');
     expect(logLines).toEqual(['ServiceUnavailable: ServiceUnavailable']);
     expect(crashReporter.customKeys.get('_mapFirstLoading')).toBe(
       'ServiceUnavailable: ServiceUnavailable',
     );
+
+    bloc.retry();
+    bloc.retry();
+    await bloc.settled();
+    expect(calls).toEqual(['all', 'all']);
+    expect(states.map((s) => s.constructor).slice(2)).toEqual([MapLoading, MapSuccess]);
+    expect((states[3] as MapSuccess).feeds.map((f) => f.id)).toEqual([7]);
+    answers = [];
+    bloc.retry();
+    await bloc.settled();
+    expect(calls).toHaveLength(2);
   });
 
   it('answers a found position with the position, then the very same feed list', async () => {

@@ -3,20 +3,33 @@ import type { Feeds } from '@/domain/entities/feeds';
 import type { FeedGateway } from '@/gateway/feed_gateway';
 
 import {
+  FailedLoad,
+  failureReasonOf,
   type LoadFailureSinks,
   registryLoadFailureSinks,
   reportLoadFailure,
 } from '../../global/load_failure';
 import { MapFirstLoading, type MapEvent, MapLocationClicked } from './map_event';
-import { MapInitial, MapLoading, MapLocation, type MapState, MapSuccess } from './map_state';
+import {
+  MapFailure,
+  MapInitial,
+  MapLoading,
+  MapLocation,
+  type MapState,
+  MapSuccess,
+} from './map_state';
 
-/** Every feed of the feed service, for the map; loaded once per run and kept. */
+/**
+ * Every feed of the feed service, for the map; loaded once per run and kept. A failed load
+ * shows `MapFailure` until `retry`.
+ */
 export class MapBloc extends EventStateHolder<MapEvent, MapState> {
   /**
    * Replaced, never mutated: the same array reaches every state until the list changes, so the
    * cluster index (built once per list) survives the location states passing through.
    */
   private feeds: readonly Feeds[] = Object.freeze([]);
+  private readonly failed = new FailedLoad();
 
   constructor(
     private readonly feedGateway: FeedGateway,
@@ -30,6 +43,11 @@ export class MapBloc extends EventStateHolder<MapEvent, MapState> {
     });
   }
 
+  /** Loads the feeds again after a failure; nothing otherwise. */
+  retry(): void {
+    this.failed.retry();
+  }
+
   private async mapFirstLoading(emit: (state: MapState) => void): Promise<void> {
     try {
       emit(new MapLoading());
@@ -39,6 +57,8 @@ export class MapBloc extends EventStateHolder<MapEvent, MapState> {
       emit(new MapSuccess(this.feeds));
     } catch (error) {
       await reportLoadFailure(this.failures, '_mapFirstLoading', error);
+      this.failed.remember(() => this.add(new MapFirstLoading()));
+      emit(new MapFailure(failureReasonOf(error)));
     }
   }
 }

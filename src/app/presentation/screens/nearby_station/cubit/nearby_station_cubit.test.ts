@@ -1,5 +1,6 @@
 import { Feeds } from '@/domain/entities/feeds';
 import { PaginationResponse } from '@/domain/entities/pagination_response';
+import { NoInternetConnection, ServiceUnavailable } from '@/gateway/base/api_errors';
 import type { FeedGateway } from '@/gateway/feed_gateway';
 import { FakeLocationService } from '@/platform/location/fake';
 import { FakeSettingsStore } from '@/platform/settings/fake';
@@ -159,11 +160,61 @@ describe('NearbyStationCubit paging and flags', () => {
     expect(cubit.state.copyWith()).toMatchObject({ checkPermission: false });
   });
 
-  it('leaves the loading state and lets the failure escape when the first page fails', async () => {
-    const { cubit, gateway } = await setup();
-    gateway.failure = new Error('503');
-    await expect(cubit.init()).rejects.toThrow('503');
-    expect(cubit.state.isLoading).toBe(true);
+  it.each([
+    ['the service fails', () => new ServiceUnavailable(), null, 'unreachable'],
+    ['there is no connection', () => new NoInternetConnection(), null, 'offline'],
+    ['no position can be had', null, () => new Error('timeout'), 'no-position'],
+  ])(
+    'when %s on the first page: shows why, lets the error escape, and a retry loads it',
+    async (_case, serviceError, positionError, reason) => {
+      const { cubit, gateway, location } = await setup();
+      gateway.failure = serviceError?.() ?? null;
+      location.positionFailure = positionError?.() ?? null;
+      await expect(cubit.init()).rejects.toThrow();
+      expect(cubit.state).toMatchObject({ isLoading: false, failure: reason, hasAnswer: false });
+      // A foreground check passing through keeps the failure on screen.
+      cubit.checkPermission();
+      expect(cubit.state.failure).toBe(reason);
+
+      gateway.failure = null;
+      location.positionFailure = null;
+      await cubit.retry();
+      expect(cubit.state).toMatchObject({ failure: null, hasAnswer: true });
+      expect(ids(cubit.state)).toEqual([1, 2]);
+      await cubit.retry();
+      expect(gateway.requests.map((r) => r[2])).toEqual(serviceError ? [1, 1] : [1]);
+    },
+  );
+
+  it('a failed further page keeps the rows, and a retry asks for that page', async () => {
+    const { cubit, gateway } = await setup({ pages: [[feed(1)], [feed(2)]] });
+    await cubit.init();
+    gateway.failure = new ServiceUnavailable();
+    await expect(cubit.fetchFeeds(true)).rejects.toThrow();
+    expect(cubit.state).toMatchObject({ isLoadingPagination: false, failure: 'unreachable' });
+    expect(ids(cubit.state)).toEqual([1]);
+    gateway.failure = null;
+    await cubit.retry();
+    expect(ids(cubit.state)).toEqual([1, 2]);
+    expect(gateway.requests.map((r) => r[2])).toEqual([1, 2, 2]);
+  });
+
+  it('an empty answer is an answer: the list is known to be empty', async () => {
+    const { cubit } = await setup({ pages: [[]] });
+    expect(cubit.state.hasAnswer).toBe(false);
+    await cubit.init();
+    expect(cubit.state).toMatchObject({ hasAnswer: true, failure: null, feedList: [] });
+  });
+
+  it.each([
+    ['granted: lists the feeds at once', ['whileInUse' as const], 0, [1, 2]],
+    ['refused: opens the settings', ['denied' as const], 1, []],
+  ])('ALLOW asks for the permission; %s', async (_case, answers, settingsOpened, listed) => {
+    const { cubit, location } = await setup();
+    location.permissionAnswers = answers;
+    await cubit.allowLocation();
+    expect(location.count('openAppSettings')).toBe(settingsOpened);
+    expect(ids(cubit.state)).toEqual(listed);
   });
 
   it.each([

@@ -1,3 +1,7 @@
+import {
+  failureReasonOf,
+  type LoadFailureReason,
+} from '@/app/presentation/screens/global/load_failure';
 import { StateHolder } from '@/core/state_holder';
 import type { Feeds } from '@/domain/entities/feeds';
 import type { FeedGateway } from '@/gateway/feed_gateway';
@@ -23,8 +27,8 @@ export interface NearbyStationDeps {
 
 /**
  * The feeds near the device, page by page, and the permission and location-service checks in
- * front of them. Failures are not caught here: they end the operation, leave the last state (and
- * so the loading indicator) in place, and reach the app's global error capture.
+ * front of them. A page that cannot be had (no position, or the service) shows as `failure`
+ * until `retry`; the error still ends the operation and reaches the app's global error capture.
  */
 export class NearbyStationCubit extends StateHolder<NearbyStationState> {
   private nextPage = 1;
@@ -93,20 +97,46 @@ export class NearbyStationCubit extends StateHolder<NearbyStationState> {
     return this.pageInFlight;
   }
 
+  /**
+   * Asks again for what failed: the checks and the first page while nothing is listed, else the
+   * next page. Nothing while nothing has failed.
+   */
+  async retry(): Promise<void> {
+    if (this.state.failure === null || this.pageInFlight) return;
+    if (this.feeds.length === 0) await this.init();
+    else await this.fetchFeeds(true);
+  }
+
   private async fetchNextPage(isPaginationLoading: boolean): Promise<void> {
     if (this.pageCount < this.nextPage) return;
     this.emit(
       this.state.copyWith({
         isLoading: !isPaginationLoading,
         isLoadingPagination: isPaginationLoading,
+        failure: null,
       }),
     );
-    const position = await this.deps.location.getCurrentPosition('low');
-    const page = await this.gateway.getNearbyFeeds(
-      position.latitude,
-      position.longitude,
-      this.nextPage,
-    );
+    let reason: LoadFailureReason = 'no-position';
+    let position: Position;
+    let page;
+    try {
+      position = await this.deps.location.getCurrentPosition('low');
+      reason = 'unreachable';
+      page = await this.gateway.getNearbyFeeds(
+        position.latitude,
+        position.longitude,
+        this.nextPage,
+      );
+    } catch (error) {
+      this.emit(
+        this.state.copyWith({
+          isLoading: false,
+          isLoadingPagination: false,
+          failure: reason === 'no-position' ? reason : failureReasonOf(error),
+        }),
+      );
+      throw error;
+    }
     if (page.items.length > 0) {
       if (this.feeds.length === 0) this.firstPagePosition = position;
       this.nextPage += 1;
@@ -119,9 +149,23 @@ export class NearbyStationCubit extends StateHolder<NearbyStationState> {
         isLoading: false,
         isLoadingPagination: false,
         feedList: [...this.feeds],
+        hasAnswer: true,
       }),
     );
     void this.checkAndSendAnalytics();
+  }
+
+  /**
+   * The ALLOW button: asks for the permission where the platform still can (a browser prompts
+   * while the person has not decided) and lists the feeds at once on a grant; otherwise opens the
+   * app's page in the platform settings, and the return to the foreground checks again.
+   */
+  async allowLocation(): Promise<void> {
+    if (await this.hasLocationPermission()) {
+      await this.init();
+      return;
+    }
+    await this.deps.location.openAppSettings();
   }
 
   /** True for while-in-use at the first answer, or always at the second. */

@@ -1,3 +1,4 @@
+import type { LoadFailureReason } from '@/app/presentation/screens/global/load_failure';
 import type { Feeds } from '@/domain/entities/feeds';
 
 export interface NearbyStationStateChanges {
@@ -7,11 +8,14 @@ export interface NearbyStationStateChanges {
   readonly isLocationDenied?: boolean;
   readonly isLocationPermissionDenied?: boolean;
   readonly checkPermission?: boolean;
+  readonly failure?: LoadFailureReason | null;
+  readonly hasAnswer?: boolean;
 }
 
 /**
- * The nearby list. The last three flags are one-shot: a copy that does not set one clears it, so
- * each emitted state carries only the flag its emitter meant.
+ * The nearby list. The three one-shot flags are cleared by a copy that does not set them, so
+ * each emitted state carries only the flag its emitter meant. `failure` (why the last page could
+ * not be had) and `hasAnswer` (a page has been answered) are kept until changed.
  */
 export class NearbyStationState {
   constructor(
@@ -24,6 +28,10 @@ export class NearbyStationState {
     readonly isLocationPermissionDenied = false,
     /** The app came back to the foreground: check again. */
     readonly checkPermission = false,
+    /** The last page could not be had; the first one when `feedList` is empty. */
+    readonly failure: LoadFailureReason | null = null,
+    /** The service has answered a page, so an empty `feedList` means nothing is near. */
+    readonly hasAnswer = false,
   ) {}
 
   copyWith(changes: NearbyStationStateChanges = {}): NearbyStationState {
@@ -34,6 +42,8 @@ export class NearbyStationState {
       changes.isLocationDenied ?? false,
       changes.isLocationPermissionDenied ?? false,
       changes.checkPermission ?? false,
+      changes.failure === undefined ? this.failure : changes.failure,
+      changes.hasAnswer ?? this.hasAnswer,
     );
   }
 }

@@ -1,9 +1,11 @@
 import { Feeds } from '@/domain/entities/feeds';
+import { NoInternetConnection } from '@/gateway/base/api_errors';
 
 import { flush, PagedFeedService, recordingFailureSinks } from '../testing_pages';
 import { PopularStationBloc } from './popular_station_bloc';
 import { PopularStationFirstLoading, PopularStationGet } from './popular_station_event';
 import {
+  PopularStationFailure,
   PopularStationLoading,
   type PopularStationState,
   PopularStationSuccess,
@@ -11,11 +13,17 @@ import {
 
 const feeds = (...ids: number[]) => ids.map((id) => new Feeds({ id, title: `Feed ${id}` }));
 
-/** A state as a short text: "loading", or the ids shown and "+" while more load. */
+/**
+ * A state as a short text: "loading", "failed:<reason>", or the ids shown, "+" while more load
+ * and "!<reason>" after a further page failed.
+ */
 function shown(state: PopularStationState): string {
   if (state instanceof PopularStationLoading) return 'loading';
+  if (state instanceof PopularStationFailure) return `failed:${state.reason}`;
   if (state instanceof PopularStationSuccess) {
-    return `[${state.feeds.map((f) => f.id).join(',')}]${state.isLoadingMore ? '+' : ''}`;
+    const more = state.isLoadingMore ? '+' : '';
+    const failed = state.pageFailure ? `!${state.pageFailure}` : '';
+    return `[${state.feeds.map((f) => f.id).join(',')}]${more}${failed}`;
   }
   return state.constructor.name;
 }
@@ -81,19 +89,28 @@ describe('PopularStationBloc', () => {
     expect(Object.isFrozen(seen[2])).toBe(true);
   });
 
-  it('a failed first page keeps the loading state and sets "_mapPopularStationFirstLoading"', async () => {
+  it('a failed first page shows the failure, sets "_mapPopularStationFirstLoading", and a retry loads it', async () => {
     bloc.add(new PopularStationFirstLoading());
     await flush();
-    await service.fail(new Error('offline'));
+    await service.fail(new NoInternetConnection());
     await bloc.settled();
-    expect(states).toEqual(['loading']);
+    expect(states).toEqual(['loading', 'failed:offline']);
     expect([...sinks.crashReporter.customKeys]).toEqual([
-      ['_mapPopularStationFirstLoading', 'Error: offline'],
+      ['_mapPopularStationFirstLoading', 'NoInternetConnection: NoInternetConnection'],
     ]);
-    expect(sinks.lines).toEqual(['Error: offline']);
+    expect(sinks.lines).toEqual(['NoInternetConnection: NoInternetConnection']);
+
+    // Two chances at once (connection back, app in front) send one request.
+    bloc.retry();
+    bloc.retry();
+    await flush();
+    await service.answer(feeds(1, 2), 2);
+    await bloc.settled();
+    expect(service.requests).toEqual([1, 1]);
+    expect(states.slice(2)).toEqual(['loading', '[1,2]']);
   });
 
-  it('a failed further page keeps the bottom spinner and isFetching, and sets "_mapPopularStationGet"', async () => {
+  it('a failed further page shows its failure under the rows, asks nothing more until retried, and sets "_mapPopularStationGet"', async () => {
     bloc.add(new PopularStationFirstLoading());
     await flush();
     await service.answer(feeds(1), 5);
@@ -101,13 +118,29 @@ describe('PopularStationBloc', () => {
     await flush();
     await service.fail(new Error('timeout'));
     await bloc.settled();
-    expect(states).toEqual(['loading', '[1]', '[1]+']);
-    expect(bloc.isFetching).toBe(true);
-    // Stuck by design for this run: no further page is asked for.
+    expect(states).toEqual(['loading', '[1]', '[1]+', '[1]!unreachable']);
+    expect(sinks.crashReporter.customKeys.get('_mapPopularStationGet')).toBe('Error: timeout');
+    // The list's own end-of-list contacts do not hammer a service that is down.
     expect(bloc.requestNextPage()).toBe(false);
     await bloc.settled();
     expect(service.requests).toEqual([1, 2]);
-    expect(sinks.crashReporter.customKeys.get('_mapPopularStationGet')).toBe('Error: timeout');
+
+    bloc.retry();
+    await flush();
+    await service.answer(feeds(2), 5);
+    await bloc.settled();
+    expect(service.requests).toEqual([1, 2, 2]);
+    expect(states.slice(4)).toEqual(['[1]+', '[1,2]']);
+    expect(bloc.requestNextPage()).toBe(true);
+  });
+
+  it('a retry with nothing failed asks nothing', async () => {
+    bloc.add(new PopularStationFirstLoading());
+    await flush();
+    await service.answer(feeds(1), 5);
+    bloc.retry();
+    await bloc.settled();
+    expect(service.requests).toEqual([1]);
   });
 
   it('a failing final emission sets "_mapPopularStationUpdate"', async () => {

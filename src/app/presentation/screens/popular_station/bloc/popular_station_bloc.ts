@@ -1,4 +1,6 @@
 import {
+  FailedLoad,
+  failureReasonOf,
   type LoadFailureSinks,
   registryLoadFailureSinks,
   reportLoadFailure,
@@ -15,6 +17,7 @@ import {
   PopularStationGet,
 } from './popular_station_event';
 import {
+  PopularStationFailure,
   PopularStationInitial,
   PopularStationLoading,
   type PopularStationState,
@@ -24,9 +27,9 @@ import {
 type Emit = (state: PopularStationState) => void;
 
 /**
- * The POPULAR list, page by page. Nothing is retried: a failed first page leaves the loading
- * state for the rest of the run, a failed further page leaves the bottom spinner and `isFetching`
- * set, so no more pages are asked for.
+ * The POPULAR list, page by page. A failed first page becomes `PopularStationFailure`, a failed
+ * further page a success with `pageFailure`; either waits for `retry`, so a service that is down
+ * is not asked again and again by the list's own end-of-list contacts.
  */
 export class PopularStationBloc extends EventStateHolder<PopularStationEvent, PopularStationState> {
   /** Every feed loaded so far, in page order. */
@@ -35,6 +38,8 @@ export class PopularStationBloc extends EventStateHolder<PopularStationEvent, Po
   private pageCount = 1;
   /** Set by the screen when it asks for a page, cleared once the page has arrived. */
   isFetching = false;
+  /** The page that failed, waiting for `retry`. */
+  private readonly failed = new FailedLoad();
 
   constructor(
     private readonly feedGateway: FeedGateway,
@@ -50,10 +55,15 @@ export class PopularStationBloc extends EventStateHolder<PopularStationEvent, Po
    * further contacts while the page loads ask nothing. Answers whether it asked.
    */
   requestNextPage(): boolean {
-    if (this.isFetching) return false;
+    if (this.isFetching || this.failed.isPending) return false;
     this.isFetching = true;
     this.add(new PopularStationGet());
     return true;
+  }
+
+  /** Asks again for whichever page failed; does nothing while nothing has failed. */
+  retry(): void {
+    this.failed.retry();
   }
 
   private async mapPopularStationFirstLoading(emit: Emit): Promise<void> {
@@ -64,6 +74,8 @@ export class PopularStationBloc extends EventStateHolder<PopularStationEvent, Po
       await this.mapPopularStationUpdate(emit);
     } catch (error) {
       await reportLoadFailure(this.failures, '_mapPopularStationFirstLoading', error);
+      this.failed.remember(() => this.add(new PopularStationFirstLoading()));
+      emit(new PopularStationFailure(failureReasonOf(error)));
     }
   }
 
@@ -76,6 +88,9 @@ export class PopularStationBloc extends EventStateHolder<PopularStationEvent, Po
       await this.mapPopularStationUpdate(emit);
     } catch (error) {
       await reportLoadFailure(this.failures, '_mapPopularStationGet', error);
+      this.isFetching = false;
+      this.failed.remember(() => this.requestNextPage());
+      emit(new PopularStationSuccess(this.feeds, false, failureReasonOf(error)));
     }
   }
 

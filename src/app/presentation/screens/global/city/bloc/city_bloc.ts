@@ -3,12 +3,15 @@ import type { County } from '@/domain/entities/counties';
 import type { GlobalGateway } from '@/gateway/global_gateway';
 
 import {
+  FailedLoad,
+  failureReasonOf,
   type LoadFailureSinks,
   registryLoadFailureSinks,
   reportLoadFailure,
 } from '../../load_failure';
 import { type CityEvent, CityFirstLoading, CityRegionClicked } from './city_event';
 import {
+  CityFailure,
   CityInitial,
   CityLoading,
   CityNavigateToFeed,
@@ -19,6 +22,7 @@ import {
 /** The counties of one state; one holder per `CityScreen`, dropped with it. */
 export class CityBloc extends EventStateHolder<CityEvent, CityState> {
   private readonly counties: County[] = [];
+  private readonly failed = new FailedLoad();
 
   constructor(
     private readonly globalGateway: GlobalGateway,
@@ -32,6 +36,11 @@ export class CityBloc extends EventStateHolder<CityEvent, CityState> {
     });
   }
 
+  /** Loads the list again after a failure; nothing otherwise. */
+  retry(): void {
+    this.failed.retry();
+  }
+
   private async cityCityLoading(stateId: number, emit: (state: CityState) => void): Promise<void> {
     try {
       emit(new CityLoading());
@@ -40,6 +49,8 @@ export class CityBloc extends EventStateHolder<CityEvent, CityState> {
       emit(new CitySuccess([...this.counties]));
     } catch (error) {
       await reportLoadFailure(this.failures, '_cityCityLoading', error);
+      this.failed.remember(() => this.add(new CityFirstLoading(stateId)));
+      emit(new CityFailure(failureReasonOf(error)));
     }
   }
 }

@@ -2,12 +2,14 @@ import { EventStateHolder } from '@/core/event_state_holder';
 import type { GlobalGateway } from '@/gateway/global_gateway';
 
 import {
+  FailedLoad,
+  failureReasonOf,
   type LoadFailureSinks,
   registryLoadFailureSinks,
   reportLoadFailure,
 } from '../../load_failure';
 import { type FeedEvent, FeedFirstLoading } from './feed_event';
-import { FeedInitial, FeedLoading, type FeedState, FeedSuccess } from './feed_state';
+import { FeedFailure, FeedInitial, FeedLoading, type FeedState, FeedSuccess } from './feed_state';
 
 /**
  * The feeds of the county opened last, app-wide. Only the newest county counts: a load that a
@@ -15,6 +17,7 @@ import { FeedInitial, FeedLoading, type FeedState, FeedSuccess } from './feed_st
  */
 export class FeedBloc extends EventStateHolder<FeedEvent, FeedState> {
   private latestLoading: FeedFirstLoading | null = null;
+  private readonly failed = new FailedLoad();
 
   constructor(
     private readonly globalGateway: GlobalGateway,
@@ -27,6 +30,11 @@ export class FeedBloc extends EventStateHolder<FeedEvent, FeedState> {
   override add(event: FeedEvent): void {
     if (event instanceof FeedFirstLoading) this.latestLoading = event;
     super.add(event);
+  }
+
+  /** Loads the county's feeds again after a failure; nothing otherwise. */
+  retry(): void {
+    this.failed.retry();
   }
 
   private async feedFeedLoading(
@@ -44,6 +52,10 @@ export class FeedBloc extends EventStateHolder<FeedEvent, FeedState> {
       emit(new FeedSuccess(county.feeds ?? []));
     } catch (error) {
       await reportLoadFailure(this.failures, '_feedFeedLoading', error);
+      // A county opened since then has its own load; this failure is not what is on screen.
+      if (event !== this.latestLoading) return;
+      this.failed.remember(() => this.add(new FeedFirstLoading(event.countyId)));
+      emit(new FeedFailure(failureReasonOf(error)));
     }
   }
 }

@@ -3,12 +3,15 @@ import type { State } from '@/domain/entities/states';
 import type { GlobalGateway } from '@/gateway/global_gateway';
 
 import {
+  FailedLoad,
+  failureReasonOf,
   type LoadFailureSinks,
   registryLoadFailureSinks,
   reportLoadFailure,
 } from '../../load_failure';
 import { StateCityClicked, type StateEvent, StateFirstLoading } from './state_event';
 import {
+  StateFailure,
   StateInitial,
   StateLoading,
   StateNavigateToCity,
@@ -19,6 +22,7 @@ import {
 /** The states of one country; one holder per `StateScreen`, dropped with it. */
 export class StateBloc extends EventStateHolder<StateEvent, StateState> {
   private readonly states: State[] = [];
+  private readonly failed = new FailedLoad();
 
   constructor(
     private readonly globalGateway: GlobalGateway,
@@ -32,6 +36,11 @@ export class StateBloc extends EventStateHolder<StateEvent, StateState> {
     });
   }
 
+  /** Loads the list again after a failure; nothing otherwise. */
+  retry(): void {
+    this.failed.retry();
+  }
+
   private async stateStatesLoading(
     countryId: number,
     emit: (state: StateState) => void,
@@ -43,6 +52,8 @@ export class StateBloc extends EventStateHolder<StateEvent, StateState> {
       emit(new StateSuccess([...this.states]));
     } catch (error) {
       await reportLoadFailure(this.failures, '_stateStatesLoading', error);
+      this.failed.remember(() => this.add(new StateFirstLoading(countryId)));
+      emit(new StateFailure(failureReasonOf(error)));
     }
   }
 }

@@ -1,0 +1,182 @@
+import type { Locator } from 'playwright-core';
+
+import { type AppSession, openApp, resetStack } from './support/page';
+import {
+  breakService,
+  clearFaults,
+  leaveAndReturn,
+  openTabsAsReturningUser,
+} from './support/recovery';
+
+/** Scrolls the lists inside `area` down step by step until `target` is on screen. */
+async function scrollUntilVisible(area: Locator, target: Locator): Promise<void> {
+  await area.locator('div').first().waitFor({ timeout: 15_000 });
+  for (let attempt = 0; attempt < 60 && !(await target.isVisible()); attempt++) {
+    await area.locator('div').evaluateAll((nodes) => {
+      for (const node of nodes) {
+        if (node.scrollHeight > node.clientHeight + 10) node.scrollTop += node.clientHeight;
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+const HERE = { latitude: 39.1836, longitude: -96.5717 };
+
+describe('a failed load', () => {
+  let session: AppSession;
+
+  beforeEach(resetStack);
+  afterEach(async () => session?.close());
+
+  it('on POPULAR says so under a usable header and comes back by itself when the app returns', async () => {
+    await breakService('feeds');
+    session = await openApp('/');
+    const { page } = session;
+    await openTabsAsReturningUser(page);
+    const popular = page.getByTestId('popular-screen');
+    await popular.getByText('Can\u2019t reach the station list').waitFor({ timeout: 15_000 });
+    await popular.getByRole('button', { name: 'Retry' }).waitFor();
+    await session.screenshot('recovery_popular_failed');
+
+    // The header still opens the search while the list is down.
+    await popular.getByRole('button', { name: 'Search station...' }).click();
+    const search = page.getByTestId('search-screen');
+    await search.getByRole('button', { name: 'Back' }).click();
+    await search.waitFor({ state: 'detached' });
+
+    // Retry while still down: the message stays.
+    await popular.getByRole('button', { name: 'Retry' }).click();
+    await popular.getByText('Can\u2019t reach the station list').waitFor({ timeout: 15_000 });
+
+    await clearFaults();
+    await leaveAndReturn(page);
+    await popular
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    expect(await popular.getByTestId('load-failed').count()).toBe(0);
+  });
+
+  it('on MAP and NEARBY while offline says "No connection" and reloads once back online', async () => {
+    session = await openApp('/', { permissions: ['geolocation'], geolocation: HERE });
+    const { page, context } = session;
+    await openTabsAsReturningUser(page);
+    await page
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    const map = page.getByTestId('map-screen');
+    await map.getByText('No connection').waitFor({ timeout: 15_000 });
+    await map.getByText('MAP', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'NEARBY' }).click();
+    const nearby = page.getByTestId('nearby-screen');
+    await nearby.getByText('No connection').waitFor({ timeout: 15_000 });
+    await session.screenshot('recovery_nearby_offline');
+
+    await context.setOffline(false);
+    await nearby
+      .getByTestId('nearby-list')
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor({
+        timeout: 15_000,
+      });
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    // Back online while another tab showed: the map's own Retry brings it.
+    const retry = map.getByRole('button', { name: 'Retry' });
+    if (await retry.isVisible()) await retry.click();
+    await map.getByTestId('station-map').waitFor({ timeout: 20_000 });
+  });
+
+  it('at every directory level shows the message and Retry, and comes back once the fault is cleared', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await openTabsAsReturningUser(page);
+
+    // Countries: back by itself when the app returns to the foreground.
+    await breakService('directory');
+    await page.getByRole('tab', { name: 'GLOBAL' }).click();
+    const countries = page.getByTestId('country-screen');
+    await countries.getByText('Can\u2019t reach the directory').waitFor({ timeout: 15_000 });
+    await countries.getByText('GLOBAL', { exact: true }).waitFor();
+    await session.screenshot('recovery_countries_failed');
+    await clearFaults();
+    await leaveAndReturn(page);
+    await countries.getByRole('button', { name: 'United States', exact: true }).click({
+      timeout: 15_000,
+    });
+
+    // States: Retry once the fault is cleared.
+    const states = page.getByTestId('state-screen');
+    await states.getByRole('button', { name: 'Kansas', exact: true }).waitFor({ timeout: 15_000 });
+    await breakService('directory');
+    await states.getByRole('button', { name: 'Back' }).click();
+    await countries.getByRole('button', { name: 'United States', exact: true }).click();
+    await states.getByText('Can\u2019t reach the directory').waitFor({ timeout: 15_000 });
+    await clearFaults();
+    await states.getByRole('button', { name: 'Retry' }).click();
+
+    // Counties and feeds: back by themselves after a connection drop.
+    await breakService('directory');
+    await states.getByRole('button', { name: 'Kansas', exact: true }).click({ timeout: 15_000 });
+    const counties = page.getByTestId('city-screen');
+    await counties.getByText('Can\u2019t reach the directory').waitFor({ timeout: 15_000 });
+    await clearFaults();
+    await session.context.setOffline(true);
+    await session.context.setOffline(false);
+    await counties.getByRole('button', { name: 'Riley', exact: true }).waitFor({ timeout: 15_000 });
+
+    await breakService('directory');
+    await counties.getByRole('button', { name: 'Riley', exact: true }).click();
+    const feeds = page.getByTestId('feed-screen');
+    await feeds.getByText('Can\u2019t reach the directory').waitFor({ timeout: 15_000 });
+    await session.screenshot('recovery_feeds_failed');
+    await clearFaults();
+    await leaveAndReturn(page);
+    await feeds
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor({ timeout: 15_000 });
+  });
+});
+
+describe('an empty directory level', () => {
+  let session: AppSession;
+
+  beforeEach(resetStack);
+  afterEach(async () => session?.close());
+
+  it('says that a county has no feeds and a state has no counties', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await openTabsAsReturningUser(page);
+    await page.getByRole('tab', { name: 'GLOBAL' }).click();
+    await page
+      .getByTestId('country-screen')
+      .getByRole('button', { name: 'United States', exact: true })
+      .click({ timeout: 15_000 });
+    const states = page.getByTestId('state-screen');
+    await states.getByRole('button', { name: 'Texas', exact: true }).click({ timeout: 15_000 });
+    const counties = page.getByTestId('city-screen');
+    await scrollUntilVisible(
+      counties,
+      counties.getByRole('button', { name: 'Loving', exact: true }),
+    );
+    await counties.getByRole('button', { name: 'Loving', exact: true }).click();
+    const feeds = page.getByTestId('feed-screen');
+    await feeds.getByText('Loving has no feeds yet').waitFor({ timeout: 15_000 });
+    await session.screenshot('empty_county');
+
+    await feeds.getByRole('button', { name: 'Back' }).click();
+    await counties.getByRole('button', { name: 'Back' }).click();
+    await states.getByRole('button', { name: 'American Samoa', exact: true }).click();
+    await page
+      .getByTestId('city-screen')
+      .getByText('American Samoa has no counties in the directory')
+      .waitFor({ timeout: 15_000 });
+  });
+});

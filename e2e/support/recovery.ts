@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+
+import { STACK_URL } from './environment';
+
+/** Queues a fault on the local stack that lasts until `clearFaults`. */
+export async function breakService(service: string, status = 503, path?: string): Promise<void> {
+  const response = await fetch(`${STACK_URL}/control/faults`, {
+    method: 'POST',
+    body: JSON.stringify({ service, status, path, persistent: true }),
+  });
+  if (!response.ok) throw new Error(`fault answered ${response.status}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${STACK_URL}/control/faults/clear`, { method: 'POST' });
+}
+
+/**
+ * The page goes to the background and comes back, as when a person switches to another app or
+ * browser tab and returns: the page's visibility changes twice.
+ */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** Skips the intro: journeys start as a returning user would. */
+export async function openTabsAsReturningUser(page: Page, tab = 'POPULAR'): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
+  await page.reload();
+  await page.getByRole('tab', { name: tab }).waitFor({ timeout: 20_000 });
+}
