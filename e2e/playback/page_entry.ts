@@ -63,6 +63,7 @@ async function boot() {
     attribution: fakes.attribution,
     uuid: fakes.uuid,
     snackbarKey,
+    inAppReview: fakes.inAppReview,
   });
   registry.registerSingleton(UtilService, util);
   registry.registerSingleton(

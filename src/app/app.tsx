@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,10 +7,14 @@ import { AppHoldersProvider } from './app_holders_context';
 import type { AppRouteType } from './app_route_type';
 import { AppRouter } from './app_router/app_router';
 import { RouteGuard } from './app_router/guard/route_guard';
+import { pushAndAwaitClose } from './app_router/push_and_await_close';
+import type { RootStackParamList } from './app_router/route_names';
 import { injection, Platform, snackbarKey } from './di/injection';
 import { ScreenFrame } from './screen_frame';
 import { DialogHostView } from './widgets/dialogs/dialog_host';
+import { ReviewDialog } from './widgets/dialogs/review_dialog';
 import { appStationDeps } from './widgets/list/app_station_deps';
+import { QuestionnaireSheet } from './widgets/list/questionnaire_sheet';
 import { StationDepsProvider } from './widgets/list/station_deps';
 import { LoadingOverlayHost } from './widgets/overlay/loading_overlay';
 import { SnackbarHostView } from './widgets/snackbar/snackbar_host_view';
@@ -22,7 +27,14 @@ import { SnackbarHostView } from './widgets/snackbar/snackbar_host_view';
 export function Korvane({ routeType }: { routeType: AppRouteType }) {
   const [guard] = useState(() => new RouteGuard(routeType));
   const [holders] = useState(() => new AppHolders(injection));
-  const [stationDeps] = useState(() => appStationDeps(injection, holders));
+  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const [stationDeps] = useState(() =>
+    appStationDeps(injection, holders, {
+      showReviewDialog: () => ReviewDialog.show(),
+      openFeedbackScreen: () => pushAndAwaitClose(navigationRef, 'FeedbackScreen'),
+      openQuestionnaireSheet: (link) => QuestionnaireSheet.show(link),
+    }),
+  );
   const platform = injection.get(Platform);
 
   useEffect(() => {
@@ -46,7 +58,7 @@ export function Korvane({ routeType }: { routeType: AppRouteType }) {
         <AppHoldersProvider holders={holders}>
           <StationDepsProvider deps={stationDeps}>
             <LoadingOverlayHost>
-              <AppRouter guard={guard} />
+              <AppRouter guard={guard} navigationRef={navigationRef} />
               <DialogHostView />
               <SnackbarHostView hostKey={snackbarKey} />
             </LoadingOverlayHost>

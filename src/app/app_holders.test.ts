@@ -7,6 +7,7 @@ import { createFakePlatform } from '@/test_support/fake_platform';
 
 import { AppHolders } from './app_holders';
 import { Platform } from './di/injection';
+import { ABTestingService } from './services/ab_testing/ab_testing_service';
 import { AnalyticsService } from './services/analytics/analytics_service';
 import { UtilService } from './services/util_service';
 
@@ -30,6 +31,12 @@ function setup() {
   registry.registerSingleton(FeedGateway, feedGateway);
   registry.registerSingleton(HiveGateway, hiveGateway);
   registry.registerSingleton(UtilService, { appLog: () => {} } as unknown as UtilService);
+  registry.registerSingleton(
+    ABTestingService,
+    new ABTestingService({
+      ques_item: { ques_item_show_after_listen: 2, ques_item_show_every: 5 },
+    }),
+  );
   registry.registerSingleton(AnalyticsService, {
     logEvent: async () => true,
   } as unknown as AnalyticsService);
@@ -52,9 +59,14 @@ describe('AppHolders', () => {
       'mapBloc',
       'globalBloc',
       'radioPlayCubit',
+      'feedbackCubit',
     ]) {
       expect(holders.has(lazy)).toBe(false);
     }
+    // The questionnaire card's holder is there from the start, with its flag values.
+    expect(holders.has('questionnaireItemCubit')).toBe(true);
+    const card = holders.questionnaireItemCubit.state;
+    expect([card.showItem, card.showAfterListen, card.showEvery]).toEqual([false, 2, 5]);
   });
 
   it('creates a lazy holder once, doing its creation work then', async () => {

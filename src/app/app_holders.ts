@@ -1,9 +1,11 @@
+import { config } from '@/config';
 import type { Registry } from '@/core/registry';
 import { FeedGateway } from '@/gateway/feed_gateway';
 import { GlobalGateway } from '@/gateway/global_gateway';
 import { HiveGateway } from '@/gateway/hive_gateway';
 
 import { Platform } from './di/injection';
+import { FeedbackCubit } from './presentation/screens/feedback/cubit/feedback_cubit';
 import { GlobalCountryFirstLoading } from './presentation/screens/global/bloc/global_event';
 import { GlobalBloc } from './presentation/screens/global/bloc/global_bloc';
 import { FeedBloc } from './presentation/screens/global/feed/bloc/feed_bloc';
@@ -24,9 +26,11 @@ import { LastListenCubit } from './presentation/screens/radio_play/last_listen/l
 import { SleepTimerCubit } from './presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_cubit';
 import { HiveCubit } from './presentation/state/hive/hive_cubit';
 import { NoiseAudio } from './services/noise_audio';
+import { ABTestingService } from './services/ab_testing/ab_testing_service';
 import { AnalyticsService } from './services/analytics/analytics_service';
 import { AppRadioHandler } from './services/audio_handler';
 import { playbackFade } from './services/playback_fade';
+import { QuestionnaireItemCubit } from './widgets/list/cubit/questionnaire_item_cubit';
 
 interface Closable {
   close(): Promise<void>;
@@ -43,6 +47,7 @@ export class AppHolders {
     // Eager, in provider order; the work they start runs in the background.
     void this.hiveCubit;
     void this.navigationBloc;
+    void this.questionnaireItemCubit;
   }
 
   /** 1. Recently played entries, for screens that record one. */
@@ -145,6 +150,27 @@ export class AppHolders {
       });
       bloc.add(new NavigationFirstLoading());
       return bloc;
+    });
+  }
+
+  /** 10. The feedback form's sending; shared by every opening of the form, never reset. */
+  get feedbackCubit(): FeedbackCubit {
+    return this.holder(
+      'feedbackCubit',
+      () => new FeedbackCubit(this.registry.get(AnalyticsService)),
+    );
+  }
+
+  /** 11. The questionnaire card of every station list; its texts and places come from the flags. */
+  get questionnaireItemCubit(): QuestionnaireItemCubit {
+    return this.holder('questionnaireItemCubit', () => {
+      const cubit = new QuestionnaireItemCubit({
+        abTesting: this.registry.get(ABTestingService),
+        settings: this.registry.get(Platform).settings,
+        questionnaireUrl: config.questionnaireUrl,
+      });
+      void cubit.init();
+      return cubit;
     });
   }
 

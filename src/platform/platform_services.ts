@@ -4,6 +4,8 @@ import { createFacebookAppEvents } from './facebook_app_events';
 import type { FacebookAppEventsSource } from './facebook_app_events/types';
 import { createFirebaseAnalytics } from './firebase_analytics';
 import type { FirebaseAnalyticsSource } from './firebase_analytics/types';
+import { createInAppReview } from './in_app_review';
+import type { InAppReview } from './in_app_review/types';
 import { createAppLifecycle } from './app_lifecycle';
 import type { AppLifecycle } from './app_lifecycle/types';
 import { createMediaSession } from './media_session';
@@ -74,6 +76,7 @@ export interface PlatformServices {
   readonly documents: DocumentsDirectory;
   readonly firebaseApp: FirebaseApp;
   readonly globalErrors: GlobalErrors;
+  readonly inAppReview: InAppReview;
   readonly platformInfo: PlatformInfo;
   readonly remoteConfig: RemoteConfig;
   readonly settings: SettingsStore;
@@ -105,6 +108,7 @@ export function createPlatformServices(): PlatformServices {
     documents: createDocumentsDirectory(),
     firebaseApp: createFirebaseApp(),
     globalErrors: createGlobalErrors(),
+    inAppReview: createInAppReview(),
     platformInfo: createPlatformInfo(),
     remoteConfig: createRemoteConfig(),
     settings: createSettingsStore(),

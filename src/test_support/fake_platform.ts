@@ -18,6 +18,7 @@ import { FakeDeveloperLog } from '@/platform/developer_log/fake';
 import { FakeDocumentsDirectory } from '@/platform/documents/fake';
 import { FakeFirebaseApp } from '@/platform/firebase_app/fake';
 import { FakeGlobalErrors } from '@/platform/global_errors/fake';
+import { FakeInAppReview } from '@/platform/in_app_review/fake';
 import type { PlatformServices } from '@/platform/platform_services';
 import { fakePlatformInfo } from '@/platform/platform_info/fake';
 import type { OperatingSystem } from '@/platform/platform_info/types';
@@ -49,6 +50,7 @@ export interface FakePlatform extends PlatformServices {
   readonly documents: FakeDocumentsDirectory;
   readonly firebaseApp: FakeFirebaseApp;
   readonly globalErrors: FakeGlobalErrors;
+  readonly inAppReview: FakeInAppReview;
   readonly remoteConfig: FakeRemoteConfig;
   readonly settings: FakeSettingsStore;
   readonly systemBars: FakeSystemBars;
@@ -87,6 +89,7 @@ export function createFakePlatform(
     documents: new FakeDocumentsDirectory(),
     firebaseApp: new FakeFirebaseApp(),
     globalErrors: new FakeGlobalErrors(),
+    inAppReview: new FakeInAppReview(),
     platformInfo: fakePlatformInfo(options.os ?? 'android'),
     remoteConfig: new FakeRemoteConfig(),
     settings: options.settings ?? new FakeSettingsStore(),

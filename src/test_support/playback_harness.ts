@@ -64,6 +64,7 @@ export async function playbackHarness(
     attribution: platform.attribution,
     uuid: platform.uuid,
     snackbarKey,
+    inAppReview: platform.inAppReview,
   });
   registry.registerSingleton(UtilService, util);
   const analytics = new AnalyticsService('', undefined, 'install-1', util, {

@@ -3,10 +3,11 @@ import {
   getStateFromPath,
   type LinkingOptions,
   NavigationContainer,
+  type NavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { type Ref, useMemo } from 'react';
 
 import { AppColors } from '../resources/app_colors';
 import { type RouteGuard } from './guard/route_guard';
@@ -23,7 +24,14 @@ const theme: Theme = {
 };
 
 /** The route table. The guard decides whether "/" is the intro or the tab screen. */
-export function AppRouter({ guard }: { guard: RouteGuard }) {
+export function AppRouter({
+  guard,
+  navigationRef,
+}: {
+  guard: RouteGuard;
+  /** For opening screens from outside any screen (the play-request triggers' feedback form). */
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+}) {
   const linking = useMemo<LinkingOptions<RootStackParamList> | undefined>(
     () =>
       routerLinking
@@ -39,6 +47,7 @@ export function AppRouter({ guard }: { guard: RouteGuard }) {
   );
   return (
     <NavigationContainer
+      ref={navigationRef}
       linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => 'Korvane' }}

@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppHolders } from '../app_holders_context';
 import { SettingsKeys } from '../constants/settings_keys';
 import { injection, Platform } from '../di/injection';
+import { FeedbackScreen } from '../presentation/screens/feedback/feedback_screen';
 import { NavigationAttCheck } from '../presentation/screens/navigation/bloc/navigation_bloc';
 import { NavigationScreen } from '../presentation/screens/navigation/navigation_screen';
 import { OnboardingScreen } from '../presentation/screens/onboard/onboarding_screen';
 import { QuestionnaireScreen } from '../presentation/screens/onboard/questionnaire_screen';
-import { AppColors } from '../resources/app_colors';
 import type {
   AnalyticsEventParameter,
   AnalyticsEvents,
 } from '../services/analytics/analytics_events';
 import { AnalyticsService } from '../services/analytics/analytics_service';
+import { type SnackbarOptions, UtilService } from '../services/util_service';
 import type { RootStackParamList } from './route_names';
 
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
@@ -62,16 +62,18 @@ export function NavigationRoute() {
   return <NavigationScreen />;
 }
 
-/** The feedback form's route; the form itself is built with the review prompt. */
-export function FeedbackRoute() {
-  return (
-    <View style={styles.placeholder}>
-      <Text style={styles.text}>Feedback</Text>
-    </View>
+/** The feedback form, over the screen it was opened from. */
+export function FeedbackRoute({ navigation }: Props<'FeedbackScreen'>) {
+  const holders = useAppHolders();
+  const close = useCallback(() => {
+    // Opened by its address on the web, it has nothing under it: the tabs take its place.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'NavigationScreen' }] });
+  }, [navigation]);
+  const showSnackbar = useCallback(
+    (message: string, options: SnackbarOptions) =>
+      injection.get(UtilService).showSnackbar(message, options),
+    [],
   );
+  return <FeedbackScreen cubit={holders.feedbackCubit} close={close} showSnackbar={showSnackbar} />;
 }
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: AppColors.white },
-});

@@ -135,6 +135,7 @@ export async function setInjections(
         attribution: platform.attribution,
         uuid: platform.uuid,
         snackbarKey,
+        inAppReview: platform.inAppReview,
       }),
   );
 

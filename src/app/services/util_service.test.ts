@@ -1,4 +1,5 @@
 import { FakeAttribution } from '@/platform/attribution/fake';
+import { FakeInAppReview } from '@/platform/in_app_review/fake';
 import { FakeDeveloperLog } from '@/platform/developer_log/fake';
 import { FakeSettingsStore } from '@/platform/settings/fake';
 import { sequentialUuid } from '@/test_support/fake_platform';
@@ -7,7 +8,9 @@ import { AppModeType, setCurrentMode } from './app_mode';
 import { type Snack, SnackbarKey, SnackBarType } from './snackbar';
 import { UtilService } from './util_service';
 
-function setup(options: { adid?: string | null; settings?: FakeSettingsStore } = {}) {
+function setup(
+  options: { adid?: string | null; settings?: FakeSettingsStore; review?: FakeInAppReview } = {},
+) {
   const shown: Snack[] = [];
   const snackbarKey = new SnackbarKey();
   snackbarKey.bind({ show: async (snack) => void shown.push(snack) });
@@ -19,6 +22,7 @@ function setup(options: { adid?: string | null; settings?: FakeSettingsStore } =
     attribution: new FakeAttribution(options.adid ?? null),
     uuid: sequentialUuid,
     snackbarKey,
+    inAppReview: options.review ?? new FakeInAppReview(),
   });
   return { util, shown, developerLog, settings, snackbarKey };
 }
@@ -67,6 +71,7 @@ describe('UtilService.showSnackbar', () => {
       attribution: new FakeAttribution(),
       uuid: sequentialUuid,
       snackbarKey: new SnackbarKey(),
+      inAppReview: new FakeInAppReview(),
     });
     await expect(util.showSnackbar('early', { showForce: true })).resolves.toBeUndefined();
     expect(developerLog.lines).toEqual([]);
@@ -121,7 +126,21 @@ describe('UtilService.getInstallId', () => {
       attribution: new FakeAttribution(null, new Error('sdk down')),
       uuid: sequentialUuid,
       snackbarKey: new SnackbarKey(),
+      inAppReview: new FakeInAppReview(),
     });
     await expect(util.getInstallId()).rejects.toThrow('sdk down');
+  });
+});
+
+describe('UtilService.showReview', () => {
+  it.each([
+    ['available: one request', true, 1],
+    ['not available (the web, a device without a store): nothing', false, 0],
+  ])('%s', async (_case, available, requests) => {
+    const review = new FakeInAppReview(available);
+    const { util, shown } = setup({ review });
+    await util.showReview();
+    expect(review.requests).toBe(requests);
+    expect(shown).toEqual([]);
   });
 });

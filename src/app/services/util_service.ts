@@ -1,6 +1,7 @@
 import type { Attribution } from '@/platform/attribution/types';
 import { textOf } from '@/platform/crash_reporter/types';
 import type { DeveloperLog } from '@/platform/developer_log/types';
+import type { InAppReview } from '@/platform/in_app_review/types';
 import type { SettingsStore } from '@/platform/settings/types';
 import type { UuidGenerator } from '@/platform/uuid/types';
 
@@ -30,6 +31,7 @@ export interface UtilServiceDeps {
   readonly attribution: Attribution;
   readonly uuid: UuidGenerator;
   readonly snackbarKey: SnackbarKey;
+  readonly inAppReview: InAppReview;
 }
 
 /** Messages, the debug log and the install id. */
@@ -60,6 +62,14 @@ export class UtilService {
     const mode = getCurrentMode();
     if (!isTesterMode(mode)) return;
     this.deps.developerLog.write(`${text}: mode:${modeText(mode)}`);
+  }
+
+  /**
+   * Asks for the platform's in-app review when one can be asked for now; otherwise nothing. It
+   * never opens a store page: where no review sheet exists, the thumbs-up simply ends the prompt.
+   */
+  async showReview(): Promise<void> {
+    if (await this.deps.inAppReview.isAvailable()) await this.deps.inAppReview.requestReview();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { createServer } from 'node:net';
+import { FakeInAppReview } from '@/platform/in_app_review/fake';
 
 import { AppModeType, setCurrentMode } from '@/app/services/app_mode';
 import {
@@ -53,6 +54,7 @@ describe('the web and development analytics clients', () => {
       attribution,
       uuid: sequentialUuid,
       snackbarKey: new SnackbarKey(),
+      inAppReview: new FakeInAppReview(),
     });
     const service = new AnalyticsService(
       'abc123def456',

@@ -1,4 +1,5 @@
 import type { AdjustSecret } from '@/config';
+import { FakeInAppReview } from '@/platform/in_app_review/fake';
 import { setUncaughtHandler } from '@/core/uncaught';
 import { FakeAmplitude } from '@/platform/amplitude/fake';
 import { FakeAttribution } from '@/platform/attribution/fake';
@@ -49,6 +50,7 @@ function setup() {
     attribution: new FakeAttribution(),
     uuid: sequentialUuid,
     snackbarKey,
+    inAppReview: new FakeInAppReview(),
   });
   const firebase = new FakeFirebaseAnalytics();
   const amplitude = new FakeAmplitude();

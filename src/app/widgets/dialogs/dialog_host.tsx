@@ -6,9 +6,15 @@ export interface DialogContext<T> {
   close(answer?: T): void;
 }
 
+export interface DialogOptions {
+  /** A sheet: it rises from the bottom edge over a clear barrier, instead of a centred card. */
+  readonly sheet?: boolean;
+}
+
 interface OpenDialog {
   readonly id: number;
   readonly content: ReactNode;
+  readonly sheet: boolean;
   /** Closes without an answer: the barrier or the system back action. */
   readonly dismiss: () => void;
 }
@@ -28,7 +34,10 @@ export class DialogHost {
     return this.dialogs;
   }
 
-  show<T = void>(build: (context: DialogContext<T>) => ReactNode): Promise<T | undefined> {
+  show<T = void>(
+    build: (context: DialogContext<T>) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let done = false;
@@ -38,7 +47,10 @@ export class DialogHost {
         this.set(this.dialogs.filter((d) => d.id !== id));
         resolve(answer);
       };
-      this.set([...this.dialogs, { id, content: build({ close }), dismiss: () => close() }]);
+      this.set([
+        ...this.dialogs,
+        { id, content: build({ close }), sheet: options.sheet === true, dismiss: () => close() },
+      ]);
     });
   }
 
@@ -57,7 +69,10 @@ export class DialogHost {
 
 export const dialogHost = new DialogHost();
 
-/** Draws the open dialogs, newest on top, each over a dimmed barrier that dismisses it. */
+/**
+ * Draws the open dialogs, newest on top, each over a barrier that dismisses it: dimmed behind a
+ * dialog, clear behind a sheet.
+ */
 export function DialogHostView({ host = dialogHost }: { host?: DialogHost }) {
   const subscribe = useCallback((notify: () => void) => host.subscribe(notify), [host]);
   const dialogs = useSyncExternalStore(subscribe, () => host.openDialogs);
@@ -68,14 +83,14 @@ export function DialogHostView({ host = dialogHost }: { host?: DialogHost }) {
           key={dialog.id}
           transparent
           visible
-          animationType="fade"
+          animationType={dialog.sheet ? 'slide' : 'fade'}
           onRequestClose={dialog.dismiss}
         >
-          <View style={styles.centre}>
+          <View style={dialog.sheet ? styles.bottom : styles.centre}>
             <Pressable
               testID="dialog-barrier"
               accessibilityLabel="Dismiss"
-              style={[StyleSheet.absoluteFill, styles.barrier]}
+              style={[StyleSheet.absoluteFill, !dialog.sheet && styles.barrier]}
               onPress={dialog.dismiss}
             />
             {dialog.content}
@@ -88,5 +103,6 @@ export function DialogHostView({ host = dialogHost }: { host?: DialogHost }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });

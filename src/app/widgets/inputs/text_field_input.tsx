@@ -12,10 +12,17 @@ export interface TextFieldInputProps {
   readonly controller: TextController;
   readonly hintText: string;
   readonly keyboardType?: KeyboardTypeOptions;
+  /** What assistive technology calls the field; the hint when not given. */
+  readonly accessibilityLabel?: string;
 }
 
 /** A boxed single-line field: white, with the same slate-blue outline focused or not. */
-export function TextFieldInput({ controller, hintText, keyboardType }: TextFieldInputProps) {
+export function TextFieldInput({
+  controller,
+  hintText,
+  keyboardType,
+  accessibilityLabel,
+}: TextFieldInputProps) {
   const scale = useScreenScale();
   const subscribe = useCallback(
     (notify: () => void) => controller.addListener(notify),
@@ -28,7 +35,7 @@ export function TextFieldInput({ controller, hintText, keyboardType }: TextField
       onChangeText={(value) => controller.setText(value)}
       placeholder={hintText}
       placeholderTextColor={AppColors.grey}
-      accessibilityLabel={hintText}
+      accessibilityLabel={accessibilityLabel ?? hintText}
       keyboardType={keyboardType}
       secureTextEntry={false}
       editable

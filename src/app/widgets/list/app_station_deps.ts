@@ -1,22 +1,40 @@
+import type { PlayRequestContext } from '@/app/presentation/screens/radio_play/cubit/play_request_triggers';
 import { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
 import { AnalyticsService } from '@/app/services/analytics/analytics_service';
 import type { Registry } from '@/core/registry';
 import { FeedsBox, HiveGateway } from '@/gateway/hive_gateway';
 
+import type { QuestionnaireItemCubit } from './cubit/questionnaire_item_cubit';
 import type { PlaybackController, SleepTimerControl, StationDeps } from './station_deps';
 
+/** The screens and sheets that rows and cards open, given by the root that hosts them. */
+export interface AppScreenOpeners {
+  readonly showReviewDialog: PlayRequestContext['showReviewDialog'];
+  readonly openFeedbackScreen: PlayRequestContext['openFeedbackScreen'];
+  readonly openQuestionnaireSheet: StationDeps['openQuestionnaireSheet'];
+  readonly openSettingsSheet?: () => void;
+}
+
 /**
- * The station lists' dependencies in the running app: the app-wide playback controller, and the
- * rest from the registry, each looked up when first read.
+ * The station lists' dependencies in the running app: the app-wide holders, the root's openers,
+ * and the rest from the registry, each looked up when first read.
  */
 export function appStationDeps(
   registry: Registry,
   holders: {
     readonly radioPlayCubit: PlaybackController;
     readonly sleepTimerCubit?: SleepTimerControl;
+    readonly questionnaireItemCubit: QuestionnaireItemCubit;
   },
-  openSettingsSheet?: () => void,
+  openers: AppScreenOpeners,
 ): StationDeps {
+  const playRequestContext: PlayRequestContext = {
+    showReviewDialog: openers.showReviewDialog,
+    openFeedbackScreen: openers.openFeedbackScreen,
+    get questionnaireItemCubit() {
+      return holders.questionnaireItemCubit;
+    },
+  };
   return {
     get radioPlayCubit() {
       return holders.radioPlayCubit;
@@ -42,6 +60,11 @@ export function appStationDeps(
     get sleepTimer() {
       return holders.sleepTimerCubit;
     },
-    openSettingsSheet,
+    playRequestContext,
+    get questionnaireItemCubit() {
+      return holders.questionnaireItemCubit;
+    },
+    openQuestionnaireSheet: openers.openQuestionnaireSheet,
+    openSettingsSheet: openers.openSettingsSheet,
   };
 }

@@ -156,12 +156,17 @@ describe('RadioItem', () => {
     ['a normal row', 'clicki_on_play', false],
     ['a compact row', 'clicki_on_play_recent', true],
   ])(
-    'tapping %s logs %s with the id, then asks the controller to play',
+    'tapping %s runs the triggers, logs %s with the id, then asks the controller to play',
     async (_, name, isLastSeen) => {
       renderWithDeps(world, <RadioItem feed={a} isLastSeen={isLastSeen} />);
       world.analytics.hold();
+      world.player.holdPlayRequests();
       fireEvent.press(screen.getByRole('button', { name: 'Play Metro Fire & EMS' }));
       await act(async () => {});
+      // The play-request triggers come first, with the app's context.
+      expect(world.player.playRequests).toEqual([world.deps.playRequestContext]);
+      expect(world.analytics.events).toEqual([]);
+      await act(async () => world.player.releasePlayRequests());
       expect(world.analytics.events).toEqual([{ name, parameters: { id: '7' } }]);
       expect(world.player.plays).toEqual([]);
       await act(async () => world.analytics.release());

@@ -66,7 +66,7 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
 
   const onTap = async () => {
     try {
-      // Engagement prompts that run before a play request go here, ahead of the click event.
+      await controller.canPlayAudio(deps.playRequestContext);
       await deps.analytics.logEvent(
         isLastSeen ? AnalyticsEvents.clicki_on_play_recent : AnalyticsEvents.clicki_on_play,
         '',

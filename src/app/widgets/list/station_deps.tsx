@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
+import type { PlayRequestContext } from '@/app/presentation/screens/radio_play/cubit/play_request_triggers';
 import type { RadioPlayCubit } from '@/app/presentation/screens/radio_play/cubit/radio_play_cubit';
 import type { RadioPlayState } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
 import type { SleepTimerCubit } from '@/app/presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_cubit';
@@ -11,9 +12,11 @@ import type { StateHolder } from '@/core/state_holder';
 import type { Feeds } from '@/domain/entities/feeds';
 import type { HiveGateway } from '@/gateway/hive_gateway';
 
+import type { QuestionnaireItemCubit } from './cubit/questionnaire_item_cubit';
+
 /** What the station rows and lists use of the playback controller. */
 export type PlaybackController = StateHolder<RadioPlayState> &
-  Pick<RadioPlayCubit, 'currentFeedId' | 'play' | 'pause' | 'playOrPauseNoise'>;
+  Pick<RadioPlayCubit, 'currentFeedId' | 'play' | 'pause' | 'playOrPauseNoise' | 'canPlayAudio'>;
 
 /** What the now-playing bar uses of the sleep timer. */
 export type SleepTimerControl = StateHolder<SleepTimerState> & Pick<SleepTimerCubit, 'set'>;
@@ -33,6 +36,12 @@ export interface StationDeps {
   readonly abTesting: Pick<ABTestingService, 'featureFlagIsOn'>;
   /** The bar's sleep timer; the bar offers none while it is not given. */
   readonly sleepTimer?: SleepTimerControl;
+  /** What the play-request triggers of a row or a marker tap use: the dialog, the form, the card. */
+  readonly playRequestContext: PlayRequestContext;
+  /** The questionnaire card that every list places among its rows. */
+  readonly questionnaireItemCubit: QuestionnaireItemCubit;
+  /** Shows the web questionnaire in a sheet; completes when the sheet has been closed. */
+  readonly openQuestionnaireSheet: (link: string) => Promise<void>;
   /** The header's settings icon; nothing happens while it is not given. */
   readonly openSettingsSheet?: () => void;
 }

@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { PlayRequestContext } from '@/app/presentation/screens/radio_play/cubit/play_request_triggers';
 import {
   type PlayerStatus,
   RadioPlayState,
 } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
-import type { FeatureFlag } from '@/app/services/ab_testing/ab_testing_service';
+import { ABTestingService, type FeatureFlag } from '@/app/services/ab_testing/ab_testing_service';
 import type { Box } from '@/box/box';
 import { BoxStore } from '@/box/box_store';
 import { StateHolder } from '@/core/state_holder';
@@ -13,6 +14,10 @@ import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import { Feeds, type FeedsFields } from '@/domain/entities/feeds';
 import type { HiveGateway } from '@/gateway/hive_gateway';
 import { MemoryBoxFileSystem } from '@/platform/box_files/memory';
+import type { FlagMap } from '@/platform/remote_config/types';
+import { FakeSettingsStore } from '@/platform/settings/fake';
+
+import { QuestionnaireItemCubit } from '../list/cubit/questionnaire_item_cubit';
 
 import { type StationDeps, StationDepsProvider } from '../list/station_deps';
 import { RecordingAnalytics } from './fake_analytics';
@@ -25,11 +30,31 @@ export function feed(id: number, title: string | null = `Feed ${id}`, more: Feed
 export class FakeRadioPlay extends StateHolder<RadioPlayState> {
   currentFeedId: number | null = null;
   readonly plays: { id: number | null; isLastSeen: boolean }[] = [];
+  /** Every run of the play-request triggers, with the context it was given. */
+  readonly playRequests: PlayRequestContext[] = [];
   pauses = 0;
   noiseToggles = 0;
 
   constructor() {
     super(new RadioPlayState());
+  }
+
+  private heldRequests: (() => void)[] | null = null;
+
+  async canPlayAudio(context: PlayRequestContext): Promise<void> {
+    this.playRequests.push(context);
+    if (this.heldRequests) await new Promise<void>((go) => this.heldRequests!.push(go));
+  }
+
+  /** Keeps every later play request in its triggers until `releasePlayRequests`. */
+  holdPlayRequests(): void {
+    this.heldRequests = [];
+  }
+
+  releasePlayRequests(): void {
+    const held = this.heldRequests ?? [];
+    this.heldRequests = null;
+    for (const go of held) go();
   }
 
   async play(target: Feeds, isLastSeen = false): Promise<void> {
@@ -87,12 +112,30 @@ export interface StationWorld {
   readonly boxes: Awaited<ReturnType<typeof openStationBoxes>>;
   /** How often the header's settings icon asked for the settings sheet. */
   readonly settings: { opens: number };
+  /** The app-wide questionnaire card holder, over `settingsStore` and the given `ques_item`. */
+  readonly questionnaire: QuestionnaireItemCubit;
+  readonly settingsStore: FakeSettingsStore;
+  /** The questionnaire sheets opened so far; `closeSheet` ends the oldest one still open. */
+  readonly sheets: { links: string[]; closeSheet(): void };
 }
 
 export async function stationWorld(
   flags: Partial<Record<FeatureFlag, boolean>> = {},
+  options: { quesItem?: FlagMap; settingsStore?: FakeSettingsStore } = {},
 ): Promise<StationWorld> {
   const boxes = await openStationBoxes();
+  const settingsStore = options.settingsStore ?? new FakeSettingsStore();
+  const questionnaire = new QuestionnaireItemCubit({
+    abTesting: new ABTestingService(options.quesItem ? { ques_item: options.quesItem } : {}),
+    settings: settingsStore,
+    questionnaireUrl: 'http://127.0.0.1:1/questionnaire',
+  });
+  await questionnaire.init();
+  const openSheets: (() => void)[] = [];
+  const sheets = {
+    links: [] as string[],
+    closeSheet: () => openSheets.shift()?.(),
+  };
   const player = new FakeRadioPlay();
   const analytics = new RecordingAnalytics();
   const hiveGateway = togglingHiveGateway(boxes.favoriteBox);
@@ -103,11 +146,22 @@ export async function stationWorld(
     ...boxes,
     analytics,
     abTesting: { featureFlagIsOn: (flag) => flags[flag] === true },
+    playRequestContext: {
+      showReviewDialog: async () => undefined,
+      openFeedbackScreen: async () => {},
+      questionnaireItemCubit: questionnaire,
+    },
+    questionnaireItemCubit: questionnaire,
+    openQuestionnaireSheet: (link) =>
+      new Promise<void>((resolve) => {
+        sheets.links.push(link);
+        openSheets.push(resolve);
+      }),
     openSettingsSheet: () => {
       settings.opens++;
     },
   };
-  return { deps, player, analytics, flags, boxes, settings };
+  return { deps, player, analytics, flags, boxes, settings, questionnaire, settingsStore, sheets };
 }
 
 export function renderWithDeps(world: StationWorld, ui: ReactElement) {

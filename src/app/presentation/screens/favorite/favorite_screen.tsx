@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
-import { RadioItem } from '@/app/widgets/list/radio_item';
+import { StationListRow } from '@/app/widgets/list/station_list_row';
 import { ListDivider } from '@/app/widgets/list/list_divider';
 import { useBoxVersion } from '@/app/widgets/list/use_box';
 import { StatusView } from '@/app/widgets/status/status_view';
@@ -34,7 +34,7 @@ export function FavoriteScreen({ hiveGateway }: { hiveGateway: FavoriteStore }) 
           testID="favorite-list"
           data={box.values}
           keyExtractor={(feed, i) => `${feed.id}:${i}`}
-          renderItem={({ item }) => <RadioItem feed={item} />}
+          renderItem={({ item, index }) => <StationListRow feed={item} position={index} />}
           ItemSeparatorComponent={ListDivider}
           ListHeaderComponent={<View style={{ height: headerHeight }} />}
         />

@@ -72,6 +72,7 @@ beforeEach(async () => {
       attribution: platform.attribution,
       uuid: platform.uuid,
       snackbarKey: new SnackbarKey(),
+      inAppReview: platform.inAppReview,
     }),
   );
   analytics = world.analytics;

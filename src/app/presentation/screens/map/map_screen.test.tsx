@@ -41,6 +41,7 @@ beforeEach(async () => {
       attribution: platform.attribution,
       uuid: platform.uuid,
       snackbarKey: new SnackbarKey(),
+      inAppReview: platform.inAppReview,
     }),
   );
   analytics = world.analytics;
@@ -117,12 +118,20 @@ describe('MapScreen', () => {
     expect(screen.queryByTestId('map-station-10')).toBeNull();
   });
 
-  it('plays a tapped station, then logs it; its marker follows the controller', async () => {
+  it('runs the triggers for a tapped station, plays it, then logs it; its marker follows the controller', async () => {
     const { playback } = await renderMap(async () => [chicago, losAngeles]);
     const marker = () => screen.getByTestId('map-station-1');
     expect(within(marker()).getByTestId('marker-pin')).toBeTruthy();
 
-    await act(async () => fireEvent.press(marker()));
+    playback.holdPlayRequests();
+    await act(async () => {
+      fireEvent.press(marker());
+    });
+    // The play-request triggers first; then the play, then the click event.
+    expect(playback.playRequests).toHaveLength(1);
+    expect(playback.plays).toEqual([]);
+    expect(analytics.names).toEqual([]);
+    await act(async () => playback.releasePlayRequests());
     expect(playback.plays).toEqual([{ id: 1, isLastSeen: false }]);
     expect(analytics.names).toEqual(['click_the_station']);
 
@@ -136,6 +145,7 @@ describe('MapScreen', () => {
     await act(async () => fireEvent.press(marker()));
     await act(async () => playback.show(PlayerStatus.PAUSE));
     expect(playback.plays).toHaveLength(2);
+    expect(playback.playRequests).toHaveLength(2);
     expect(within(marker()).getByTestId('marker-pin')).toBeTruthy();
   });
 

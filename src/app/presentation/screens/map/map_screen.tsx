@@ -26,7 +26,7 @@ export interface MapScreenProps {
  * usable while the feeds load and after a failure.
  */
 export function MapScreen({ mapBloc }: MapScreenProps) {
-  const { radioPlayCubit: playback, analytics } = useStationDeps();
+  const { radioPlayCubit: playback, analytics, playRequestContext } = useStationDeps();
   const [controller] = useState(() => new MapController());
   const state = useHolderState(mapBloc);
   const playState = useHolderState(playback);
@@ -44,7 +44,8 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
   const feeds =
     state instanceof MapSuccess ? state.feeds : state instanceof MapLocation ? lastFeeds : null;
 
-  const onStationPress = (feed: Feeds) => {
+  const onStationPress = async (feed: Feeds) => {
+    await playback.canPlayAudio(playRequestContext);
     const played = playback.play(feed);
     void played.catch(reportUncaught);
     void analytics.logEvent(AnalyticsEvents.click_the_station);

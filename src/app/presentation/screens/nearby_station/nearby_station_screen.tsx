@@ -13,7 +13,7 @@ import { AppColors } from '../../../resources/app_colors';
 import { AppTextStyles, TextStyleHelper } from '../../../resources/app_text_styles';
 import { AppThemes } from '../../../resources/app_themes';
 import { AppButton } from '../../../widgets/buttons/app_button';
-import { RadioItem } from '../../../widgets/list/radio_item';
+import { StationListRow } from '../../../widgets/list/station_list_row';
 import { CircularProgress } from '../../../widgets/loaders/circular_progress';
 import { stationPosition } from '../map/station_points';
 import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
@@ -108,8 +108,8 @@ export function NearbyStationScreen() {
         <FlatList<Feeds>
           data={state.feedList as Feeds[]}
           keyExtractor={(feed, index) => `${feed.id ?? 'none'}-${index}`}
-          renderItem={({ item }) => (
-            <RadioItem feed={item} isLastSeen={false} caption={distanceTo(item)} />
+          renderItem={({ item, index }) => (
+            <StationListRow feed={item} position={index} caption={distanceTo(item)} />
           )}
           ItemSeparatorComponent={Divider}
           ListHeaderComponent={<View style={{ height: headerHeight }} />}

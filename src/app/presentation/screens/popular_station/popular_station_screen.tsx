@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/resources/app_colors';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { ListDivider } from '@/app/widgets/list/list_divider';
-import { RadioItem } from '@/app/widgets/list/radio_item';
+import { StationListRow } from '@/app/widgets/list/station_list_row';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { LoadFailedView } from '@/app/widgets/status/status_view';
 import { useHolderState } from '@/core/use_holder';
@@ -49,7 +49,7 @@ export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
           testID="popular-list"
           data={state.feeds}
           keyExtractor={(feed, i) => `${feed.id}:${i}`}
-          renderItem={({ item }) => <RadioItem feed={item} />}
+          renderItem={({ item, index }) => <StationListRow feed={item} position={index} />}
           ItemSeparatorComponent={ListDivider}
           ListHeaderComponent={
             <>

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ListDivider } from '@/app/widgets/list/list_divider';
-import { RadioItem } from '@/app/widgets/list/radio_item';
+import { StationListRow } from '@/app/widgets/list/station_list_row';
 import { LoadFailedView, StatusView } from '@/app/widgets/status/status_view';
 import { useHolderState } from '@/core/use_holder';
 import type { Feeds } from '@/domain/entities/feeds';
@@ -54,7 +54,7 @@ export function FeedScreen({ cityName, feedBloc, onBack, countyId }: FeedScreenP
           data={state.feeds as Feeds[]}
           keyExtractor={(feed, index) => `${index}:${feed.id ?? 'none'}`}
           ItemSeparatorComponent={ListDivider}
-          renderItem={({ item }) => <RadioItem feed={item} isLastSeen={false} />}
+          renderItem={({ item, index }) => <StationListRow feed={item} position={index} />}
         />
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { injection, Platform } from '@/app/di/injection';
 import { SettingsKeys } from '@/app/constants/settings_keys';
 import { AssetPaths } from '@/app/resources/asset_paths';
+import { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
 import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
 import { AnalyticsService } from '@/app/services/analytics/analytics_service';
 import { APP_FULL_TITLE, AppRadioHandler } from '@/app/services/audio_handler';
@@ -18,6 +19,7 @@ import { textOf } from '@/platform/crash_reporter/types';
 import type { MediaItem, PlaybackState } from '@/platform/media_session/types';
 
 import type { LastListenCubit } from '../last_listen/last_listen_cubit';
+import { type PlayRequestContext, PlayRequestTriggers } from './play_request_triggers';
 import { PlayerStatus, RadioPlayState } from './radio_play_state';
 
 export const PLAYBACK_FAILURE_MESSAGE =
@@ -106,6 +108,27 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
     super(new RadioPlayState());
     this.analytics = registry.get(AnalyticsService);
     this.audioHandler = registry.get(AppRadioHandler);
+  }
+
+  /** The review prompt and the questionnaire card, before a row or a marker plays. */
+  private readonly triggers = new PlayRequestTriggers(() => ({
+    settings: this.registry.get(Platform).settings,
+    abTesting: this.registry.get(ABTestingService),
+    showReview: () => this.registry.get(UtilService).showReview(),
+    pause: () => this.pause(),
+  }));
+
+  /** Play requests from station rows and map markers in this run. */
+  get playRequests(): number {
+    return this.triggers.playRequests;
+  }
+
+  /**
+   * Runs before a station row or a map marker hands its feed to `play` (the now-playing bar does
+   * not): the review prompt when it is due, then the questionnaire card's count. Never raises.
+   */
+  canPlayAudio(context: PlayRequestContext): Promise<void> {
+    return this.triggers.run(context);
   }
 
   /** The play button of `feed`. Never raises. */

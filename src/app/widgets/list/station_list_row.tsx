@@ -1,0 +1,18 @@
+import { useHolderState } from '@/core/use_holder';
+
+import { QuestionnaireItem } from './questionnaire_item';
+import { questionnaireAt } from './questionnaire_placement';
+import { RadioItem, type RadioItemProps } from './radio_item';
+import { useStationDeps } from './station_deps';
+
+/**
+ * The row at `position` of a station list: the feed's row, or the questionnaire card in its
+ * place. Every list follows the one card holder, so a card closed in one list leaves them all.
+ */
+export function StationListRow({
+  position,
+  ...row
+}: Omit<RadioItemProps, 'isLastSeen'> & { position: number }) {
+  const state = useHolderState(useStationDeps().questionnaireItemCubit);
+  return questionnaireAt(state, position) ? <QuestionnaireItem /> : <RadioItem {...row} />;
+}
