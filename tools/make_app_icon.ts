@@ -1,13 +1,17 @@
 /**
- * Draws the app icon: a radio mast sending waves, white and accent blue on the app's navy, as a
- * 512 x 512 PNG. Run: npx tsx tools/make_app_icon.ts [output path]
+ * Draws the app's artwork, a radio mast sending waves in white and accent blue on the app's navy,
+ * in every form the builds need: the in-app icon (512 px, rounded), the store icon (1024 px, opaque
+ * square: iOS rounds it and refuses transparency), the Android adaptive icon's foreground and
+ * monochrome layers (art shrunk into the mask's safe zone, transparent around it) and the splash
+ * image. Run: npx tsx tools/make_app_icon.ts [output folder]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-const SIZE = 512;
+/** The artwork is drawn in a 512-unit square. */
+const DESIGN = 512;
 /** Samples per pixel side; 4 x 4 gives smooth edges without a drawing library. */
 const SUPERSAMPLE = 4;
 
@@ -65,35 +69,77 @@ const layers: readonly (readonly [Shape, Rgb])[] = [
 
 /** Rounded-square mask, so the icon also reads well where the platform does not round it. */
 const CORNER = 96;
-function insideIcon(x: number, y: number): boolean {
-  const qx = Math.max(CORNER - x, x - (SIZE - CORNER), 0);
-  const qy = Math.max(CORNER - y, y - (SIZE - CORNER), 0);
+function insideRounded(x: number, y: number): boolean {
+  const qx = Math.max(CORNER - x, x - (DESIGN - CORNER), 0);
+  const qy = Math.max(CORNER - y, y - (DESIGN - CORNER), 0);
   return qx * qx + qy * qy <= CORNER * CORNER;
 }
 
-export function drawIcon(): PNG {
-  const png = new PNG({ width: SIZE, height: SIZE });
+/** The middle of the drawing (waves, mast and ground line), around which the art is shrunk. */
+const ART_CX = 256;
+const ART_CY = 274;
+
+export interface IconForm {
+  /** Side of the square PNG, in pixels. */
+  readonly size: number;
+  /** Navy behind the art: inside a rounded square, over the whole square, or none (transparent). */
+  readonly background: 'rounded' | 'square' | 'none';
+  /** Below 1 the art shrinks around its middle, leaving a margin. */
+  readonly artScale: number;
+  /** Every part of the art in white, as Android's themed icons want. */
+  readonly monochrome: boolean;
+}
+
+export const FORMS = {
+  'app_launcher_icon.png': { size: 512, background: 'rounded', artScale: 1, monochrome: false },
+  'icon.png': { size: 1024, background: 'square', artScale: 1, monochrome: false },
+  // The adaptive icon's mask keeps only the middle 66 of 108 dp: the art must fit that circle.
+  'adaptive_icon_foreground.png': {
+    size: 1024,
+    background: 'none',
+    artScale: 0.66,
+    monochrome: false,
+  },
+  'adaptive_icon_monochrome.png': {
+    size: 1024,
+    background: 'none',
+    artScale: 0.66,
+    monochrome: true,
+  },
+  'splash_icon.png': { size: 1024, background: 'none', artScale: 1, monochrome: false },
+} as const satisfies Record<string, IconForm>;
+
+export function drawIcon(form: IconForm = FORMS['app_launcher_icon.png']): PNG {
+  const { size, background, artScale, monochrome } = form;
+  const png = new PNG({ width: size, height: size });
   const samples = SUPERSAMPLE * SUPERSAMPLE;
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
+  const unit = DESIGN / size;
+  // Where the output pixel falls in the drawing, the art shrunk around its middle.
+  const artX = (x: number) => (artScale === 1 ? x : ART_CX + (x - ART_CX) / artScale);
+  const artY = (y: number) => (artScale === 1 ? y : ART_CY + (y - ART_CY) / artScale);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let covered = 0;
       for (let sy = 0; sy < SUPERSAMPLE; sy++) {
         for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          const x = px + (sx + 0.5) / SUPERSAMPLE;
-          const y = py + (sy + 0.5) / SUPERSAMPLE;
-          if (!insideIcon(x, y)) continue;
+          const dx = (px + (sx + 0.5) / SUPERSAMPLE) * unit;
+          const dy = (py + (sy + 0.5) / SUPERSAMPLE) * unit;
+          if (background === 'rounded' && !insideRounded(dx, dy)) continue;
+          const x = artX(dx);
+          const y = artY(dy);
+          let colour: Rgb | null = background === 'none' ? null : NAVY;
+          for (const [shape, fill] of layers) if (shape(x, y)) colour = monochrome ? WHITE : fill;
+          if (!colour) continue;
           covered++;
-          let colour = NAVY;
-          for (const [shape, fill] of layers) if (shape(x, y)) colour = fill;
           r += colour[0];
           g += colour[1];
           b += colour[2];
         }
       }
-      const i = (py * SIZE + px) * 4;
+      const i = (py * size + px) * 4;
       png.data[i] = covered ? Math.round(r / covered) : 0;
       png.data[i + 1] = covered ? Math.round(g / covered) : 0;
       png.data[i + 2] = covered ? Math.round(b / covered) : 0;
@@ -104,8 +150,17 @@ export function drawIcon(): PNG {
 }
 
 if (require.main === module) {
-  const out = process.argv[2] ?? 'assets/images/app_launcher_icon.png';
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, PNG.sync.write(drawIcon()));
-  console.log(`wrote ${out}`);
+  const folder = process.argv[2] ?? 'assets/images';
+  mkdirSync(folder, { recursive: true });
+  for (const [name, form] of Object.entries(FORMS)) {
+    const png = drawIcon(form);
+    // The opaque forms are written without an alpha channel at all (colour type 2).
+    const opaque = form.background === 'square';
+    const out = join(folder, name);
+    writeFileSync(
+      out,
+      PNG.sync.write(png, opaque ? { colorType: 2, inputHasAlpha: true } : undefined),
+    );
+    console.log(`wrote ${out}`);
+  }
 }

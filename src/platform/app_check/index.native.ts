@@ -6,9 +6,12 @@ import {
   ReactNativeFirebaseAppCheckProvider,
 } from '@react-native-firebase/app-check';
 
+import { firebaseInBuild } from '../firebase_app/in_build.native';
 import type { AppCheck } from './types';
 
 export function createAppCheck(): AppCheck {
+  // No token: the feed requests go the way they go without one.
+  if (!firebaseInBuild()) return { async activate() {}, getToken: async () => null };
   let instance: FirebaseAppCheck | null = null;
   return {
     async activate() {

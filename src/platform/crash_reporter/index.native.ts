@@ -5,9 +5,12 @@ import {
   setAttribute,
 } from '@react-native-firebase/crashlytics';
 
+import { firebaseInBuild } from '../firebase_app/in_build.native';
+import { MemoryCrashReporter } from './memory_crash_reporter';
 import { type CrashReporter, textOf } from './types';
 
 export function createCrashReporter(): CrashReporter {
+  if (!firebaseInBuild()) return new MemoryCrashReporter();
   const crashlytics = getCrashlytics();
   return {
     async recordError(error, reason) {

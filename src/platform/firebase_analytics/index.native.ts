@@ -5,10 +5,17 @@ import {
 } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
+import { firebaseInBuild } from '../firebase_app/in_build.native';
 import { firebaseEventName } from './event_name';
 import type { FirebaseAnalytics, FirebaseAnalyticsSource } from './types';
 
+const NOTHING: FirebaseAnalytics = {
+  async setAnalyticsCollectionEnabled() {},
+  async logEvent() {},
+};
+
 export function createFirebaseAnalytics(): FirebaseAnalyticsSource {
+  if (!firebaseInBuild()) return { instance: () => NOTHING };
   return {
     instance(): FirebaseAnalytics {
       const analytics = getAnalytics(getApp());

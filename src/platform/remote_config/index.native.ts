@@ -6,6 +6,7 @@ import {
   ValueSource,
 } from '@react-native-firebase/remote-config';
 
+import { firebaseInBuild } from '../firebase_app/in_build.native';
 import { plainFlagMap } from './plain_values';
 import type { RemoteConfig } from './types';
 
@@ -14,6 +15,8 @@ const FETCH_TIMEOUT_MS = 5000;
 
 /** Firebase Remote Config: fetched and activated once per start, cached by the SDK in between. */
 export function createRemoteConfig(): RemoteConfig {
+  // Without Firebase there is no flag source: the app runs on the callers' defaults.
+  if (!firebaseInBuild()) return { fetchFlagMap: async () => null };
   return {
     async fetchFlagMap() {
       try {
