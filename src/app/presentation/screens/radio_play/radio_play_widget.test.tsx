@@ -63,11 +63,12 @@ describe('the now-playing bar', () => {
     expect(world.player.pauses).toBe(1);
   });
 
-  it('resumes the current feed while paused, logging nothing', async () => {
+  it('resumes the current feed while paused, logging nothing and running no play-request trigger', async () => {
     act(() => world.player.show(PlayerStatus.PAUSE, current));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play' })));
     expect(world.player.plays).toEqual([{ id: 4, isLastSeen: false }]);
     expect(world.analytics.names).toEqual([]);
+    expect(world.player.playRequests).toEqual([]);
   });
 
   it('draws the noise icon dark while noise is wanted and white once the tap turns it off', async () => {
