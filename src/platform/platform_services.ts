@@ -6,6 +6,8 @@ import { createFirebaseAnalytics } from './firebase_analytics';
 import type { FirebaseAnalyticsSource } from './firebase_analytics/types';
 import { createInAppReview } from './in_app_review';
 import type { InAppReview } from './in_app_review/types';
+import { createAppAddress } from './app_address';
+import type { AppAddress } from './app_address/types';
 import { createAppLifecycle } from './app_lifecycle';
 import type { AppLifecycle } from './app_lifecycle/types';
 import { createMediaSession } from './media_session';
@@ -45,6 +47,8 @@ import type { PlatformInfo } from './platform_info/types';
 import { createRemoteConfig } from './remote_config';
 import type { RemoteConfig } from './remote_config/types';
 import { createSettingsStore } from './settings';
+import { createShareSheet } from './share';
+import type { ShareSheet } from './share/types';
 import type { SettingsStore } from './settings/types';
 import { createSystemBars } from './system_bars';
 import type { SystemBars } from './system_bars/types';
@@ -59,6 +63,8 @@ export interface PlatformServices {
   readonly facebookAppEvents: FacebookAppEventsSource;
   readonly firebaseAnalytics: FirebaseAnalyticsSource;
   readonly appCheck: AppCheck;
+  /** A path of the app as an address that opens it (shared feed links). */
+  readonly appAddress: AppAddress;
   readonly trackingConsent: TrackingConsent;
   readonly orientation: Orientation;
   readonly location: LocationService;
@@ -80,6 +86,7 @@ export interface PlatformServices {
   readonly platformInfo: PlatformInfo;
   readonly remoteConfig: RemoteConfig;
   readonly settings: SettingsStore;
+  readonly share: ShareSheet;
   readonly systemBars: SystemBars;
   readonly trustStore: TrustStore;
   readonly uuid: UuidGenerator;
@@ -92,6 +99,7 @@ export function createPlatformServices(): PlatformServices {
     facebookAppEvents: createFacebookAppEvents(),
     firebaseAnalytics: createFirebaseAnalytics(),
     appCheck: createAppCheck(),
+    appAddress: createAppAddress(),
     trackingConsent: createTrackingConsent(),
     orientation: createOrientation(),
     location: createLocationService(),
@@ -112,6 +120,7 @@ export function createPlatformServices(): PlatformServices {
     platformInfo: createPlatformInfo(),
     remoteConfig: createRemoteConfig(),
     settings: createSettingsStore(),
+    share: createShareSheet(),
     systemBars: createSystemBars(),
     trustStore: createTrustStore(),
     uuid: createUuid,

@@ -20,7 +20,9 @@ import { FakeFirebaseApp } from '@/platform/firebase_app/fake';
 import { FakeGlobalErrors } from '@/platform/global_errors/fake';
 import { FakeInAppReview } from '@/platform/in_app_review/fake';
 import type { PlatformServices } from '@/platform/platform_services';
+import { fakeAppAddress } from '@/platform/app_address/fake';
 import { fakePlatformInfo } from '@/platform/platform_info/fake';
+import { FakeShareSheet } from '@/platform/share/fake';
 import type { OperatingSystem } from '@/platform/platform_info/types';
 import { FakeRemoteConfig } from '@/platform/remote_config/fake';
 import { FakeSettingsStore } from '@/platform/settings/fake';
@@ -53,6 +55,7 @@ export interface FakePlatform extends PlatformServices {
   readonly inAppReview: FakeInAppReview;
   readonly remoteConfig: FakeRemoteConfig;
   readonly settings: FakeSettingsStore;
+  readonly share: FakeShareSheet;
   readonly systemBars: FakeSystemBars;
   readonly trustStore: FakeTrustStore;
 }
@@ -73,6 +76,7 @@ export function createFakePlatform(
     facebookAppEvents: new FakeFacebookAppEvents(),
     firebaseAnalytics: new FakeFirebaseAnalytics(),
     appCheck: new FakeAppCheck(),
+    appAddress: fakeAppAddress,
     trackingConsent: new FakeTrackingConsent(),
     orientation: new FakeOrientation(),
     location: new FakeLocationService(),
@@ -93,6 +97,7 @@ export function createFakePlatform(
     platformInfo: fakePlatformInfo(options.os ?? 'android'),
     remoteConfig: new FakeRemoteConfig(),
     settings: options.settings ?? new FakeSettingsStore(),
+    share: new FakeShareSheet(),
     systemBars: new FakeSystemBars(),
     trustStore: new FakeTrustStore(),
     uuid: sequentialUuid,

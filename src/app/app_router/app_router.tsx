@@ -13,6 +13,7 @@ import { AppColors } from '../resources/app_colors';
 import { type RouteGuard } from './guard/route_guard';
 import { routerLinking } from './linking';
 import type { RootStackParamList } from './route_names';
+import { ListenRoute } from './listen_route';
 import { FeedbackRoute, NavigationRoute, OnboardingRoute, QuestionnaireRoute } from './routes';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -67,6 +68,15 @@ export function AppRouter({
           options={{ animation: 'none' }}
         />
         <RootStack.Screen name="FeedbackScreen" component={FeedbackRoute} />
+        <RootStack.Screen name="ListenScreen">
+          {(props) => (
+            <ListenRoute
+              key={props.route.params?.id}
+              {...props}
+              homeRoute={guard.initialRouteName}
+            />
+          )}
+        </RootStack.Screen>
         <RootStack.Screen
           name="NavigationScreen"
           component={NavigationRoute}

@@ -14,6 +14,7 @@ export const routerLinking: Omit<LinkingOptions<RootStackParamList>, 'getStateFr
       OnboardingScreen: '',
       QuestionnaireScreen: 'questionnaire-screen',
       FeedbackScreen: 'feedback-screen',
+      ListenScreen: 'listen/:id',
       NavigationScreen: {
         screens: {
           PopularStationScreen: 'popular',

@@ -23,6 +23,8 @@ export type RootStackParamList = {
   OnboardingScreen: undefined;
   QuestionnaireScreen: undefined;
   FeedbackScreen: undefined;
+  /** A feed's own page; `id` is the address's segment as given, checked by the page. */
+  ListenScreen: { id: string };
   NavigationScreen: NavigatorScreenParams<NavigationTabParamList> | undefined;
 };
 

@@ -22,6 +22,7 @@ import {
 } from '../services/analytics/analytics_clients';
 import { AnalyticsService } from '../services/analytics/analytics_service';
 import { AppRadioHandler, initAudioService } from '../services/audio_handler';
+import { FeedShare } from '../services/feed_link/feed_share';
 import { NoiseAudio } from '../services/noise_audio';
 import { SnackbarKey } from '../services/snackbar';
 import { UtilService } from '../services/util_service';
@@ -160,5 +161,17 @@ export async function setInjections(
           facebookAppEvents: registry.get(FacebookAppEventsClient),
         },
       ),
+  );
+
+  // Rows of our own, after the table: sharing a feed's own address.
+  registry.registerLazySingleton(
+    FeedShare,
+    () =>
+      new FeedShare({
+        share: platform.share,
+        appAddress: platform.appAddress,
+        analytics: registry.get(AnalyticsService),
+        util: registry.get(UtilService),
+      }),
   );
 }

@@ -85,6 +85,10 @@ export enum AnalyticsEvents {
   // Sleep timer: a duration chosen in the now-playing bar, and the timer pausing playback.
   sleep_timer_set = 'sleep_timer_set',
   sleep_timer_paused_playback = 'sleep_timer_paused_playback',
+  // A feed's own address handed to the share sheet (from the bar or a row's long press).
+  share_feed = 'share_feed',
+  // The play button of a feed's own page, opened from its address.
+  listen_page_play = 'listen_page_play',
 }
 
 /** The parameters of one event. The map is sent unchanged to both services, keys in order. */
@@ -92,7 +96,7 @@ export abstract class AnalyticsEventParameter {
   abstract get parameters(): AnalyticsParams;
 }
 
-/** `clicki_on_play`, `clicki_on_play_recent`. */
+/** `clicki_on_play`, `clicki_on_play_recent`, and the feed of `share_feed`, `listen_page_play`. */
 export class ClickOnPlayEventParameters extends AnalyticsEventParameter {
   /** The feed id, sent as decimal text. */
   constructor(readonly id: number) {

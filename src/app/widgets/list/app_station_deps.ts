@@ -1,6 +1,7 @@
 import type { PlayRequestContext } from '@/app/presentation/screens/radio_play/cubit/play_request_triggers';
 import { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
 import { AnalyticsService } from '@/app/services/analytics/analytics_service';
+import { FeedShare } from '@/app/services/feed_link/feed_share';
 import type { Registry } from '@/core/registry';
 import { FeedsBox, HiveGateway } from '@/gateway/hive_gateway';
 
@@ -57,6 +58,7 @@ export function appStationDeps(
     get abTesting() {
       return registry.get(ABTestingService);
     },
+    shareFeed: (feed) => registry.get(FeedShare).shareFeed(feed),
     get sleepTimer() {
       return holders.sleepTimerCubit;
     },

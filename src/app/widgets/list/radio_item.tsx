@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
@@ -7,7 +7,6 @@ import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
-import { FeatureFlag } from '@/app/services/ab_testing/ab_testing_service';
 import {
   AnalyticsEvents,
   ClickOnPlayEventParameters,
@@ -18,11 +17,12 @@ import type { Feeds } from '@/domain/entities/feeds';
 
 import { CircularProgress } from '../loaders/circular_progress';
 import { AudioWave } from './audio_wave/audio_wave';
+import { FeedActionsDialog } from './feed_actions_dialog';
 import { formatCompact } from './compact_number';
 import { RadioFavCubit } from './cubit/radio_fav_cubit';
-import { shownListeners } from './listener_count';
 import { useStationDeps } from './station_deps';
 import { useBoxVersion } from './use_box';
+import { useShownListeners } from './use_shown_listeners';
 
 export interface RadioItemProps {
   readonly feed: Feeds;
@@ -49,15 +49,7 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
   const [favCubit] = useState(() => new RadioFavCubit(deps.hiveGateway));
   useHolderState(favCubit);
 
-  // Read when the row comes up and kept: a random start must not change on every redraw.
-  const boost = useMemo(
-    () => deps.abTesting.featureFlagIsOn(FeatureFlag.increase_popular),
-    [deps.abTesting],
-  );
-  const listeners = useMemo(
-    () => shownListeners(feed.listeners, boost, new Date().getDate()),
-    [feed.listeners, boost],
-  );
+  const { boost, shown: listeners } = useShownListeners(feed.listeners);
 
   const isCurrent = feed.id !== null && feed.id === controller.currentFeedId;
   const status = isCurrent ? playState.status : PlayerStatus.NONE;
@@ -78,6 +70,17 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
       reportUncaught(error);
     }
   };
+
+  const shareFeed = deps.shareFeed;
+  const onLongPress = shareFeed
+    ? async () => {
+        try {
+          if ((await FeedActionsDialog.show(title)) === 'share') await shareFeed(feed);
+        } catch (error) {
+          reportUncaught(error);
+        }
+      }
+    : undefined;
 
   const text = (size: number) =>
     TextStyleHelper.override(AppTextStyles.h11, AppColors.white, scale.sp(size));
@@ -105,6 +108,8 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
         android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
         onPress={onTap}
+        onLongPress={onLongPress}
+        accessibilityHint={onLongPress ? 'Long press to share' : undefined}
       />
       <View
         pointerEvents="none"
@@ -177,7 +182,8 @@ function CompactMark({ status, size }: { status: PlayerStatus; size: number }) {
   return <View testID="flat-line" style={[styles.flatLine, { width: size * 0.8 }]} />;
 }
 
-function FavouriteHeart({
+/** The favourite heart of a feed, redrawn on every change of the favourites box. */
+export function FavouriteHeart({
   feed,
   cubit,
   size,

@@ -42,6 +42,8 @@ export interface StationDeps {
   readonly questionnaireItemCubit: QuestionnaireItemCubit;
   /** Shows the web questionnaire in a sheet; completes when the sheet has been closed. */
   readonly openQuestionnaireSheet: (link: string) => Promise<void>;
+  /** Hands a feed's own address to the share sheet; no Share is offered while it is not given. */
+  readonly shareFeed?: (feed: Feeds) => Promise<void>;
   /** The header's settings icon; nothing happens while it is not given. */
   readonly openSettingsSheet?: () => void;
 }

@@ -129,6 +129,19 @@ export function RadioPlayWidget({ title }: { title: string }) {
         <AppIcons.btnCodes testID="btn_codes" color={AppColors.white} width={icon} height={icon} />
       </Pressable>
       {deps.sleepTimer && <SleepTimerButton timer={deps.sleepTimer} size={icon} />}
+      {deps.shareFeed && state.radio && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          hitSlop={8}
+          onPress={() => {
+            const feed = state.radio;
+            if (feed) deps.shareFeed?.(feed).catch(reportUncaught);
+          }}
+        >
+          <AppIcons.icShare testID="ic_share" color={AppColors.white} width={icon} height={icon} />
+        </Pressable>
+      )}
       <View style={[styles.play, { width: icon, height: icon }]}>{playButton}</View>
     </View>
   );

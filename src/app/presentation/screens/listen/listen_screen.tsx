@@ -1,0 +1,240 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/resources/app_colors';
+import { AppIcons } from '@/app/resources/app_icons';
+import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
+import { AppThemes } from '@/app/resources/app_themes';
+import { useScreenScale } from '@/app/resources/use_screen_scale';
+import {
+  AnalyticsEvents,
+  ClickOnPlayEventParameters,
+} from '@/app/services/analytics/analytics_events';
+import { AppButton } from '@/app/widgets/buttons/app_button';
+import { formatCompact } from '@/app/widgets/list/compact_number';
+import { RadioFavCubit } from '@/app/widgets/list/cubit/radio_fav_cubit';
+import { displayTitle, FavouriteHeart } from '@/app/widgets/list/radio_item';
+import { useStationDeps } from '@/app/widgets/list/station_deps';
+import { useShownListeners } from '@/app/widgets/list/use_shown_listeners';
+import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { useHolderState } from '@/core/use_holder';
+import { reportUncaught } from '@/core/uncaught';
+import type { Feeds } from '@/domain/entities/feeds';
+
+import { PlayerStatus } from '../radio_play/cubit/radio_play_state';
+import type { FeedPageCubit } from './cubit/feed_page_cubit';
+
+export interface ListenScreenProps {
+  readonly cubit: FeedPageCubit;
+  /** Leaves the page: back where the user came from, or into the app. */
+  readonly onBack: () => void;
+  /** Calls `retry` when the app comes back to the foreground; returns the removal. */
+  readonly onResume?: (retry: () => void) => () => void;
+}
+
+/** A feed's own page, opened from its address: the feed ready to play, or why it is not there. */
+export function ListenScreen({ cubit, onBack, onResume }: ListenScreenProps) {
+  const state = useHolderState(cubit);
+  const scale = useScreenScale();
+
+  useEffect(() => {
+    cubit.load().catch(reportUncaught);
+  }, [cubit]);
+
+  // A failed look-up tries again when the listener comes back to the app.
+  useEffect(
+    () =>
+      onResume?.(() => {
+        if (cubit.state.kind === 'failed') cubit.load().catch(reportUncaught);
+      }),
+    [cubit, onResume],
+  );
+
+  let body;
+  switch (state.kind) {
+    case 'loading':
+      body = (
+        <View testID="listen-loading" style={styles.centre}>
+          <CircularProgress size={scale.r(30)} />
+        </View>
+      );
+      break;
+    case 'found':
+      body = <FeedPanel feed={state.feed} />;
+      break;
+    case 'unknown':
+      body = (
+        <Message
+          testID="listen-unknown"
+          title="We can't find this feed"
+          detail={`No feed has the number ${state.id}. It may have stopped broadcasting.`}
+          action={{ text: 'Browse feeds', onTap: onBack }}
+        />
+      );
+      break;
+    case 'invalid':
+      body = (
+        <Message
+          testID="listen-invalid"
+          title="This link doesn't name a feed"
+          detail="Check the link you were sent, or browse the feeds."
+          action={{ text: 'Browse feeds', onTap: onBack }}
+        />
+      );
+      break;
+    case 'failed':
+      body = (
+        <Message
+          testID="listen-failed"
+          title="Can't reach the station list"
+          detail="Check your connection and try again."
+          action={{ text: 'Retry', onTap: () => cubit.load().catch(reportUncaught) }}
+        />
+      );
+      break;
+  }
+
+  return (
+    <View testID="listen-screen" style={styles.screen}>
+      <View style={[styles.top, { paddingHorizontal: scale.w(16), paddingTop: scale.h(16) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={onBack}
+        >
+          <AppIcons.icArrowBack color={AppColors.white} width={scale.r(24)} height={scale.r(24)} />
+        </Pressable>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function FeedPanel({ feed }: { feed: Feeds }) {
+  const deps = useStationDeps();
+  const scale = useScreenScale();
+  const controller = deps.radioPlayCubit;
+  const playState = useHolderState(controller);
+  const [favCubit] = useState(() => new RadioFavCubit(deps.hiveGateway));
+  useHolderState(favCubit);
+  const { shown: listeners } = useShownListeners(feed.listeners);
+  const title = displayTitle(feed.title);
+  const isCurrent = feed.id !== null && feed.id === controller.currentFeedId;
+  const status = isCurrent ? playState.status : PlayerStatus.NONE;
+  const busy = status === PlayerStatus.PLAYING || status === PlayerStatus.LOADING;
+  const big = scale.r(72);
+  const icon = scale.r(28);
+
+  const play = async () => {
+    await deps.analytics.logEvent(
+      AnalyticsEvents.listen_page_play,
+      '',
+      new ClickOnPlayEventParameters(feed.id ?? -1),
+    );
+    await controller.play(feed);
+  };
+
+  let mark;
+  if (status === PlayerStatus.LOADING) mark = <CircularProgress size={big} />;
+  else if (status === PlayerStatus.PLAYING) {
+    mark = <AppIcons.btnPause1 color={AppColors.accentBlue} width={big} height={big} />;
+  } else mark = <AppIcons.icPlay color={AppColors.white} width={big} height={big} />;
+
+  return (
+    <View testID="listen-feed" style={[styles.centre, { gap: scale.h(16), padding: scale.w(24) }]}>
+      <AppIcons.icRadio color={AppColors.white} width={scale.r(48)} height={scale.r(48)} />
+      <Text
+        testID="listen-title"
+        accessibilityRole="header"
+        style={[
+          styles.font,
+          styles.centred,
+          TextStyleHelper.override(AppTextStyles.h4, AppColors.white, scale.sp(24)),
+        ]}
+      >
+        {title}
+      </Text>
+      <Text
+        testID="listen-listeners"
+        style={[
+          styles.font,
+          TextStyleHelper.override(AppTextStyles.h9, AppColors.grey, scale.sp(14)),
+        ]}
+      >
+        {`${formatCompact(listeners)} listening`}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${busy ? 'Pause' : 'Play'} ${title}`}
+        onPress={() => {
+          play().catch(reportUncaught);
+        }}
+      >
+        {mark}
+      </Pressable>
+      <View style={[styles.actions, { gap: scale.w(32) }]}>
+        <FavouriteHeart feed={feed} cubit={favCubit} size={icon} />
+        {deps.shareFeed && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            hitSlop={8}
+            onPress={() => {
+              deps.shareFeed?.(feed).catch(reportUncaught);
+            }}
+          >
+            <AppIcons.icShare color={AppColors.white} width={icon} height={icon} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Message({
+  testID,
+  title,
+  detail,
+  action,
+}: {
+  testID: string;
+  title: string;
+  detail: string;
+  action: { text: string; onTap: () => void };
+}) {
+  const scale = useScreenScale();
+  return (
+    <View testID={testID} style={[styles.centre, { gap: scale.h(14), padding: scale.w(24) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[
+          styles.font,
+          styles.centred,
+          TextStyleHelper.override(AppTextStyles.h6, AppColors.white, scale.sp(18)),
+        ]}
+      >
+        {title}
+      </Text>
+      <Text
+        style={[
+          styles.font,
+          styles.centred,
+          TextStyleHelper.override(AppTextStyles.h9, AppColors.grey, scale.sp(14)),
+        ]}
+      >
+        {detail}
+      </Text>
+      <AppButton text={action.text} onTap={action.onTap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.navy },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  font: { fontFamily: AppThemes.appTheme.fontFamily },
+});
