@@ -93,4 +93,36 @@ describe('analytics in the web build', () => {
       .getByText('event: view_onpording_list2, params: null: mode:AppModeType.test')
       .waitFor({ timeout: 5_000 });
   });
+
+  it('events logged just before a reload reach the sink, all of them and in order', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await page.evaluate(() => window.localStorage.setItem('korvane.onBoardd', 'true'));
+    await page.reload();
+    await page.getByRole('tab', { name: 'POPULAR' }).waitFor({ timeout: 20_000 });
+    await eventually(
+      () => sinkEvents('app_open'),
+      (list) => list.length >= 4,
+    );
+    // A slow sink: the requests are still in flight when the page goes away.
+    await fetch(`${STACK_URL}/control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ service: 'analytics', delayMs: 1500, persistent: true }),
+    });
+    const tabs = ['FAVOURITE', 'GLOBAL', 'POPULAR', 'FAVOURITE', 'GLOBAL', 'POPULAR'];
+    for (const tab of tabs) await page.getByRole('tab', { name: tab }).click();
+    await page.reload();
+
+    const opened = (list: SinkEvent[], client: string) =>
+      list.filter((e) => e.client === client && e.name.startsWith('open_')).map((e) => e.name);
+    const want = ['open_favourite', 'open_global', 'open_popular'];
+    const events = await eventually(
+      () => sinkEvents(),
+      (list) => opened(list, 'amplitude').length >= 6 && opened(list, 'firebase').length >= 6,
+    );
+    for (const client of ['firebase', 'amplitude']) {
+      expect(opened(events, client)).toEqual([...want, ...want]);
+    }
+  });
 });

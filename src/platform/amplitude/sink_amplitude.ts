@@ -30,7 +30,7 @@ function sinkAmplitude(instanceName: string, sink: SinkClient): Amplitude {
       sink.note(`${instanceName}: user id ${userId}`);
     },
     async logEvent(eventType, eventProperties) {
-      await sink.send(eventType, eventProperties ?? null);
+      sink.send(eventType, eventProperties ?? null);
     },
   };
 }

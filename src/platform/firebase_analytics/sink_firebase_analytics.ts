@@ -15,7 +15,7 @@ export function createSinkFirebaseAnalytics(
     async logEvent(name, params) {
       if (!enabled) return;
       // The sink sees the name the phone builds hand to Firebase.
-      await sink.send(firebaseEventName(name), params ?? null);
+      sink.send(firebaseEventName(name), params ?? null);
     },
   };
   return { instance: () => analytics };
