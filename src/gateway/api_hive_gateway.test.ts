@@ -75,6 +75,21 @@ describe('the favourites', () => {
     expect((await reopen()).boxes.favorite.keys).toEqual([3, 9]);
   });
 
+  it('remove a favourite that is there, by its id, for good', async () => {
+    const { gateway, boxes, reopen } = await world();
+    for (const id of [3, 9, 12]) await gateway.addOrDeleteFav(feed(id));
+    // The row's record may differ from the stored copy (a refresh renamed it): the id decides.
+    await gateway.addOrDeleteFav(feed(9, 'Renamed at the service'));
+    expect(boxes.favorite.keys).toEqual([3, 12]);
+    expect(boxes.favorite.containsKey(9)).toBe(false);
+    const reopened = await reopen();
+    expect(reopened.boxes.favorite.keys).toEqual([3, 12]);
+    await reopened.gateway.addOrDeleteFav(feed(3));
+    await reopened.gateway.addOrDeleteFav(feed(12));
+    expect(reopened.boxes.favorite.isEmpty).toBe(true);
+    expect((await reopened.reopen()).boxes.favorite.isEmpty).toBe(true);
+  });
+
   it('ignore a feed without an id, which could not be told apart from another', async () => {
     const { gateway, boxes, files } = await world();
     const before = files.calls.length;
