@@ -12,7 +12,8 @@ async function start(): Promise<void> {
   const stack = await startLocalStack();
   console.log(`Local stack on ${stack.url}`);
 
-  const web = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+  // --localhost binds Metro to 127.0.0.1 (without it, it listens on every interface).
+  const web = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(WEB_PORT)], {
     stdio: 'inherit',
     env: { ...process.env, BROWSER: 'none', EXPO_PUBLIC_LOCAL_STACK_URL: stack.url },
   });
