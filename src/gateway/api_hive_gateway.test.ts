@@ -110,6 +110,49 @@ describe('refreshing from the service', () => {
     expect(ids((await reopen()).boxes.allFeeds)).toEqual([30, 10, 20]);
   });
 
+  describe('the same list again', () => {
+    const list = () => [feed(1), feed(2, 'Two'), new Feeds({ id: 3, lat: 40.5, lon: '-74' })];
+
+    it('leaves the box and its file as they are', async () => {
+      const { gateway, boxes, files, flush, reopen } = await world();
+      await gateway.updateLocal(list());
+      await flush();
+      const bytes = await files.read('/docs/allfeeds.hive');
+      const changes: unknown[] = [];
+      boxes.allFeeds.watch((event) => changes.push(event));
+      await gateway.updateLocal(list());
+      await flush();
+      expect(changes).toEqual([]);
+      expect(await files.read('/docs/allfeeds.hive')).toEqual(bytes);
+      expect(boxes.allFeeds.keys).toEqual([0, 1, 2]);
+      expect((await reopen()).boxes.allFeeds.values).toEqual(list());
+    });
+
+    it.each<[string, (feeds: Feeds[]) => Feeds[]]>([
+      ['a changed listener count', ([a, , c]) => [a, feed(2, 'Two', 7), c]],
+      ['a coordinate now a number', ([a, b]) => [a, b, new Feeds({ id: 3, lat: 40.5, lon: -74 })]],
+      ['another order', ([a, b, c]) => [b, a, c]],
+      ['one feed fewer', ([a, b]) => [a, b]],
+    ])('is written anew after %s', async (_case, change) => {
+      const { gateway, boxes, reopen } = await world();
+      await gateway.updateLocal(list());
+      const next = change(list());
+      await gateway.updateLocal(next);
+      expect(boxes.allFeeds.values).toEqual(next);
+      expect((await reopen()).boxes.allFeeds.values).toEqual(next);
+    });
+
+    it('is written anew when the box was numbered otherwise', async () => {
+      const { gateway, boxes } = await world();
+      await boxes.allFeeds.put(5, feed(9));
+      await boxes.allFeeds.delete(5);
+      await boxes.allFeeds.addAll(list());
+      await gateway.updateLocal(list());
+      expect(boxes.allFeeds.keys).toEqual([0, 1, 2]);
+      expect(boxes.allFeeds.autoIncrementCounter).toBe(2);
+    });
+  });
+
   it('refreshes favourites and recent feeds the service still lists, keeping the others', async () => {
     const { gateway, boxes, flush } = await world();
     await gateway.addOrDeleteFav(feed(1, 'Old name'));

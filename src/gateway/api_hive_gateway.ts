@@ -7,6 +7,23 @@ import type { HiveGateway } from './hive_gateway';
 /** The recently played list keeps this many feeds. */
 export const LAST_SEEN_LIMIT = 4;
 
+const sameFeed = (a: Feeds, b: Feeds) =>
+  a.id === b.id &&
+  a.listeners === b.listeners &&
+  a.title === b.title &&
+  a.radioLink === b.radioLink &&
+  a.lat === b.lat &&
+  a.lon === b.lon;
+
+/** Whether `box` is what clearing it and adding `feeds` would make of it. */
+function holdsExactly(box: Box<Feeds>, feeds: readonly Feeds[]): boolean {
+  if (box.length !== feeds.length || box.autoIncrementCounter !== feeds.length - 1) return false;
+  for (let i = 0; i < feeds.length; i++) {
+    if (box.keyAt(i) !== i || !sameFeed(box.getAt(i), feeds[i])) return false;
+  }
+  return true;
+}
+
 /**
  * The local station store over its three boxes, given in the order all feeds, favourites,
  * recently played. Writes that the store does not wait for report their failures to the app's
@@ -36,9 +53,13 @@ export class ApiHiveGateway implements HiveGateway {
   }
 
   async updateLocal(feeds: Feeds[]): Promise<void> {
-    await this.allFeeds.clear();
-    // The index holds the new list at once; the file write goes on in the background.
-    this.allFeeds.addAll(feeds).catch(this.onUnawaitedError);
+    // Most starts fetch the list they already hold: rewriting it would end in the same box
+    // (keys from 0, the same records), at the price of a file rewrite of megabytes.
+    if (!holdsExactly(this.allFeeds, feeds)) {
+      await this.allFeeds.clear();
+      // The index holds the new list at once; the file write goes on in the background.
+      this.allFeeds.addAll(feeds).catch(this.onUnawaitedError);
+    }
 
     // The last record of an id wins, as it would if each match were stored in turn.
     const byId = new Map<number, Feeds>();

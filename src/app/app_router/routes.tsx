@@ -4,18 +4,29 @@ import { useCallback } from 'react';
 import { useAppHolders } from '../app_holders_context';
 import { SettingsKeys } from '../constants/settings_keys';
 import { injection, Platform } from '../di/injection';
-import { FeedbackScreen } from '../presentation/screens/feedback/feedback_screen';
 import { NavigationAttCheck } from '../presentation/screens/navigation/bloc/navigation_bloc';
 import { NavigationScreen } from '../presentation/screens/navigation/navigation_screen';
-import { OnboardingScreen } from '../presentation/screens/onboard/onboarding_screen';
-import { QuestionnaireScreen } from '../presentation/screens/onboard/questionnaire_screen';
 import type {
   AnalyticsEventParameter,
   AnalyticsEvents,
 } from '../services/analytics/analytics_events';
 import { AnalyticsService } from '../services/analytics/analytics_service';
 import { type SnackbarOptions, UtilService } from '../services/util_service';
+import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './route_names';
+
+// A returning user never sees the intro, and few open the feedback form: their code loads only
+// when they are shown.
+const OnboardingScreen = lazyScreen(() =>
+  import('../presentation/screens/onboard/onboarding_screen').then((m) => m.OnboardingScreen),
+);
+const QuestionnaireScreen = lazyScreen(() =>
+  import('../presentation/screens/onboard/questionnaire_screen').then((m) => m.QuestionnaireScreen),
+);
+
+const FeedbackScreen = lazyScreen(() =>
+  import('../presentation/screens/feedback/feedback_screen').then((m) => m.FeedbackScreen),
+);
 
 type Props<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 

@@ -6,12 +6,15 @@ import { HiveGateway } from '@/gateway/hive_gateway';
 import { useAppHolders } from '../../../app_holders_context';
 import { FavoriteScreenArgs } from '../../../app_router/route_args';
 import type { NavigationTabParamList } from '../../../app_router/route_names';
+import { lazyScreen } from '../../../app_router/lazy_screen';
 import { injection } from '../../../di/injection';
 import { FavoriteScreen } from '../favorite/favorite_screen';
-import { MapScreen } from '../map/map_screen';
 import { NearbyStationScreen } from '../nearby_station/nearby_station_screen';
 import { PopularStationScreen } from '../popular_station/popular_station_screen';
-import { CountryRouter } from './country_router';
+
+// The map (with Leaflet on the web) and the directory load when their tab is first opened.
+const MapScreen = lazyScreen(() => import('../map/map_screen').then((m) => m.MapScreen));
+const CountryRouter = lazyScreen(() => import('./country_router').then((m) => m.CountryRouter));
 
 function PopularTab() {
   return <PopularStationScreen bloc={useAppHolders().popularStationBloc} />;

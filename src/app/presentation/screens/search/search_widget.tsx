@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lazyScreen } from '@/app/app_router/lazy_screen';
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
@@ -12,7 +13,8 @@ import type { ReadonlyBox } from '@/box/box';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
 
-import { SearchScreen } from './search_screen';
+// The search page's code loads with its first opening.
+const SearchScreen = lazyScreen(() => import('./search_screen').then((m) => m.SearchScreen));
 
 /** The header's height on the design frame; lists leave this much free at their top. */
 export const SEARCH_HEADER_DESIGN_HEIGHT = 118;

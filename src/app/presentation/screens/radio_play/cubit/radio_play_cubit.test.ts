@@ -36,9 +36,14 @@ interface Setup extends PlaybackHarness {
 }
 
 async function setup(
-  options: { withNoiseAsset?: boolean; liveResume?: LiveResumeOptions } = {},
+  options: {
+    withNoiseAsset?: boolean;
+    liveResume?: LiveResumeOptions;
+    arrange?: (h: PlaybackHarness) => void;
+  } = {},
 ): Promise<Setup> {
   const harness = await playbackHarness(options);
+  options.arrange?.(harness);
   const cubit = new RadioPlayCubit(
     harness.lastListen,
     harness.noise,
@@ -93,6 +98,33 @@ describe('starting a feed', () => {
       path: '/fake/documents/logo.png',
     });
     expect(s.setUrls()).toEqual([feedA.url]);
+  });
+
+  it('copies the icon once, ahead of the first tap; a failed copy is tried again', async () => {
+    const icon = 'assets/images/app_launcher_icon.png';
+    const once = await setup();
+    const iconCopies = () => once.platform.assets.written.filter((w) => w.asset === icon);
+    await settle();
+    expect(iconCopies()).toHaveLength(1);
+    await startPlaying(once, feedA);
+    await startPlaying(once, feedB);
+    expect(iconCopies()).toHaveLength(1);
+
+    let bytes: Uint8Array | undefined;
+    const retried = await setup({
+      arrange: (h) => {
+        bytes = h.platform.assets.files.get(icon);
+        h.platform.assets.files.delete(icon);
+      },
+    });
+    await retried.cubit.play(feedA);
+    await settle();
+    expect(retried.statuses).toEqual([LOADING, NONE]);
+    retried.platform.assets.files.set(icon, bytes as Uint8Array);
+    await startPlaying(retried, feedB);
+    expect(retried.platform.mediaSession.items.at(-1)?.artUri).toBe(
+      'file:///fake/documents/logo.png',
+    );
   });
 
   it('a feed without a title shows an empty title', async () => {
@@ -211,7 +243,7 @@ describe('the noise toggle', () => {
 });
 
 describe('a start that fails', () => {
-  it.each<[string, (s: Setup) => void, Feeds, boolean]>([
+  it.each<[string, (h: PlaybackHarness) => void, Feeds, boolean]>([
     ['the stream cannot be loaded', (s) => s.streamPlayer.failLoadsOf(feedA.url), feedA, true],
     ['the feed has no stream link', () => {}, new Feeds({ id: 7, title: 'No link' }), false],
     [
@@ -227,8 +259,7 @@ describe('a start that fails', () => {
       false,
     ],
   ])('%s: log, forced error message, NONE', async (_case, arrange, feed, itemPublished) => {
-    const s = await setup();
-    arrange(s);
+    const s = await setup({ arrange });
     await expect(s.cubit.play(feed)).resolves.toBeUndefined();
     expect(s.statuses).toEqual([LOADING, NONE]);
     expect(s.cubit.state.radio).toBe(feed);

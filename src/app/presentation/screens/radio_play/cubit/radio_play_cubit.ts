@@ -98,6 +98,8 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
   private reopening = false;
   /** When the last reconnect brought the stream back, and after how many attempts. */
   private lastRecovered: { readonly at: number; readonly attempts: number } | null = null;
+  /** The icon's copy for the media item: one per run is enough, the icon never changes. */
+  private art: Promise<string> | null = null;
 
   constructor(
     private readonly lastListenCubit: LastListenCubit,
@@ -108,6 +110,8 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
     super(new RadioPlayState());
     this.analytics = registry.get(AnalyticsService);
     this.audioHandler = registry.get(AppRadioHandler);
+    // Made ahead, so that the first tap does not wait for a download and a file write.
+    this.artUri().catch(() => undefined);
   }
 
   /** The review prompt and the questionnaire card, before a row or a marker plays. */
@@ -227,7 +231,7 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       this.armLoadingTimer(start);
       const url = feed.url;
       const title = feed.title ?? '';
-      const artUri = await this.copyArt();
+      const artUri = await this.artUri();
       if (superseded()) return;
       const item: MediaItem = {
         id: url,
@@ -424,6 +428,19 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
     });
     if (start !== this.starts) return;
     this.emit(this.state.copyWith({ status: PlayerStatus.NONE }));
+  }
+
+  /** The icon copy's URI, copying it first if no copy has succeeded yet. */
+  private artUri(): Promise<string> {
+    if (this.art === null) {
+      const art = this.copyArt();
+      this.art = art;
+      // A failed copy is tried again at the next start.
+      art.catch(() => {
+        if (this.art === art) this.art = null;
+      });
+    }
+    return this.art;
   }
 
   /** Copies the app icon next to the documents, replacing any earlier copy; answers its URI. */

@@ -1,0 +1,37 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../resources/app_colors';
+
+export interface LazyScreen<P extends object> {
+  (props: P): React.JSX.Element;
+  /** Starts loading the screen's code ahead of its first showing; safe to call again. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code is loaded when it is first shown, not at start-up: the web build puts it in
+ * a bundle of its own (`import()`), the phones read it from the one bundle on first use. Until it
+ * arrives, the screen's area shows the app's background.
+ *
+ *     export const MapTab = lazyScreen(() => import('../map/map_tab').then((m) => m.MapTab));
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const preload = () => {
+    loading ??= load().then((component) => ({ default: component }));
+    return loading;
+  };
+  const Lazy = lazy(preload);
+  const Screen = (props: P) => (
+    <Suspense fallback={<View style={styles.fill} />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Screen.preload = preload;
+  return Screen;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.navy },
+});
