@@ -16,6 +16,16 @@ export interface LazyScreen<P extends object> {
  *
  *     export const MapTab = lazyScreen(() => import('../map/map_tab').then((m) => m.MapTab));
  */
+const everyScreen: LazyScreen<never>[] = [];
+
+/**
+ * Loads every lazy screen's code in the background, after the first screen has been laid out: a
+ * screen opened later, even without a connection by then, then shows at once.
+ */
+export function preloadLazyScreens(): void {
+  for (const screen of everyScreen) screen.preload().catch(() => undefined);
+}
+
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const preload = () => {
@@ -29,6 +39,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     </Suspense>
   );
   Screen.preload = preload;
+  everyScreen.push(Screen as LazyScreen<never>);
   return Screen;
 }
 

@@ -1,11 +1,12 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type NavigationState, StackActions } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { injection } from '../../../di/injection';
 import { useAppHolders } from '../../../app_holders_context';
+import { preloadLazyScreens } from '../../../app_router/lazy_screen';
 import type { NavigationTabParamList } from '../../../app_router/route_names';
 import { AppColors } from '../../../resources/app_colors';
 import { AnalyticsService } from '../../../services/analytics/analytics_service';
@@ -64,6 +65,10 @@ function BottomArea({ state, navigation }: BottomTabBarProps) {
 export function NavigationScreen() {
   const holders = useAppHolders();
   useTabEvents(holders, injection.get(AnalyticsService));
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyScreens, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="PopularStationScreen"
