@@ -1,3 +1,4 @@
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 interface SinkEvent {
@@ -42,19 +43,26 @@ describe('the GLOBAL tab', () => {
     await page.getByRole('tab', { name: 'GLOBAL' }).click();
 
     const countries = page.getByTestId('country-screen');
-    await countries.getByRole('button', { name: 'United States', exact: true }).click({
-      timeout: 15_000,
-    });
+    await countries
+      .getByRole('button', { name: 'United States', exact: true })
+      .waitFor({ timeout: 15_000 });
+    await checkAccessibility(page, 'global_countries');
+    await countries.getByRole('button', { name: 'United States', exact: true }).click();
     const states = page.getByTestId('state-screen');
-    await states.getByRole('button', { name: 'Kansas', exact: true }).click({ timeout: 15_000 });
+    await states.getByRole('button', { name: 'Kansas', exact: true }).waitFor({ timeout: 15_000 });
+    await checkAccessibility(page, 'global_states');
+    await states.getByRole('button', { name: 'Kansas', exact: true }).click();
     const counties = page.getByTestId('city-screen');
-    await counties.getByRole('button', { name: 'Riley', exact: true }).click({ timeout: 15_000 });
+    await counties.getByRole('button', { name: 'Riley', exact: true }).waitFor({ timeout: 15_000 });
+    await checkAccessibility(page, 'global_counties');
+    await counties.getByRole('button', { name: 'Riley', exact: true }).click();
 
     const feeds = page.getByTestId('feed-screen');
     await feeds.getByTestId('directory-title').getByText('Riley').waitFor({ timeout: 15_000 });
     const row = feeds.getByRole('button', { name: `Play ${WORKING_STREAM}`, exact: true });
     await row.waitFor({ timeout: 15_000 });
     await session.screenshot('browse_feeds');
+    await checkAccessibility(page, 'global_feeds');
     await row.click();
     await feeds
       .getByRole('button', { name: `Pause ${WORKING_STREAM}`, exact: true })

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 import { waitForEvent } from './support/sink';
 
@@ -58,6 +59,7 @@ describe('the station lists', () => {
     await row.waitFor({ timeout: 15_000 });
     expect(await page.getByText('POPULAR', { exact: true }).count()).toBeGreaterThan(0);
     await session.screenshot('lists_popular');
+    await checkAccessibility(page, 'popular');
 
     // Play: the row turns to its pause mark once the stream plays, and the bar names the feed.
     await row.click();
@@ -70,6 +72,7 @@ describe('the station lists', () => {
     expect(await bar.getByText(title, { exact: true }).count()).toBe(1);
     await bar.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 15_000 });
     await session.screenshot('lists_playing');
+    await checkAccessibility(page, 'popular_playing');
 
     // The 10-codes from the bar.
     await bar.getByRole('button', { name: 'Police 10-Codes' }).click();
@@ -78,6 +81,7 @@ describe('the station lists', () => {
     expect(await codes.getByTestId('police-code').count()).toBe(106);
     await page.waitForTimeout(400); // the fade-in, for the picture
     await session.screenshot('lists_codes');
+    await checkAccessibility(page, 'codes_dialog');
     await codes.getByRole('button', { name: 'Close' }).click();
     await codes.waitFor({ state: 'detached', timeout: 5_000 });
 
@@ -88,6 +92,7 @@ describe('the station lists', () => {
     const favourites = page.getByTestId('favorite-list');
     await favourites.getByRole('button', { name: new RegExp(`${escape(title)}$`) }).waitFor();
     await session.screenshot('lists_favourites');
+    await checkAccessibility(page, 'favourite');
 
     // Search for it by a piece from the middle of its title, in capitals.
     const openedAt = Date.now();
@@ -105,6 +110,7 @@ describe('the station lists', () => {
       .first()
       .waitFor();
     await session.screenshot('lists_search');
+    await checkAccessibility(page, 'search');
     console.log(
       `search page: all cached feeds listed ${openMs} ms after the tap (slide-in included); ` +
         `one keystroke redrew the results in ${keystrokeMs.toFixed(1)} ms`,

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 /** Where the local stack's test feeds stand, all on one spot (Riley County, Kansas). */
@@ -105,6 +106,7 @@ describe('the MAP tab', () => {
     const page = await openMap(session);
     expect(await mapZoom(page)).toBe(3.5);
     await session.screenshot('map_clusters');
+    await checkAccessibility(page, 'map');
 
     // Down the biggest cluster until single stations appear: every tap must open its cluster.
     for (let tap = 0; tap < 15; tap++) {
@@ -149,6 +151,7 @@ describe('the MAP tab', () => {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('gps-fixed').count()).toBe(1);
     await session.screenshot('map_playing');
+    await checkAccessibility(page, 'map_playing');
     const names = await sinkNamesWith(['click_on_the_cluster', 'click_the_station']);
     expect(names).toEqual(expect.arrayContaining(['click_on_the_cluster', 'click_the_station']));
 

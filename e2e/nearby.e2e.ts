@@ -4,6 +4,7 @@ import {
   greatCircleKm,
 } from '../src/app/presentation/screens/nearby_station/distance';
 import { parseCoordinate } from '../src/app/presentation/screens/map/station_points';
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 /** Manhattan, Kansas. */
@@ -40,11 +41,12 @@ describe('the NEARBY tab', () => {
     const list = page.getByTestId('nearby-list');
     await list.getByText(first[0], { exact: true }).first().waitFor({ timeout: 10_000 });
     await session.screenshot('nearby_list');
+    await checkAccessibility(page, 'nearby');
 
     // Scroll to the end until the second page's first feed is on screen.
     const secondPageFeed = list.getByText(second[0], { exact: true }).first();
     for (let attempt = 0; attempt < 20 && !(await secondPageFeed.isVisible()); attempt++) {
-      await list.locator('div').evaluateAll((nodes) => {
+      await list.locator('*').evaluateAll((nodes) => {
         for (const node of nodes) {
           if (node.scrollHeight > node.clientHeight + 10) node.scrollTop = node.scrollHeight;
         }
@@ -91,5 +93,6 @@ describe('the NEARBY tab', () => {
     expect(await page.getByText('Your location is not determined').count()).toBe(1);
     expect(await page.getByRole('button', { name: 'ALLOW' }).count()).toBe(1);
     await session.screenshot('nearby_allow');
+    await checkAccessibility(page, 'nearby_allow');
   });
 });

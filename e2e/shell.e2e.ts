@@ -1,3 +1,4 @@
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 interface SinkEvent {
@@ -33,6 +34,7 @@ describe('the app shell', () => {
     const { page } = session;
     await page.getByTestId('onboarding-screen').waitFor({ timeout: 20_000 });
     await session.screenshot('shell_intro_1');
+    await checkAccessibility(page, 'intro');
 
     // A horizontal trackpad swipe over the pager, as a desktop user pages through it.
     const swipe = async () => {
@@ -49,6 +51,7 @@ describe('the app shell', () => {
     await page.getByRole('checkbox', { name: 'Map of stations' }).click();
     await page.getByPlaceholder('Or input your variant').fill('Live transcripts');
     await session.screenshot('shell_questionnaire');
+    await checkAccessibility(page, 'questionnaire');
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor({ timeout: 10_000 });

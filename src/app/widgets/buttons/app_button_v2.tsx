@@ -41,7 +41,7 @@ export function AppButtonV2({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !isActive }}
+      aria-disabled={!isActive}
       onPress={() => {
         if (isActive) onTap?.();
       }}

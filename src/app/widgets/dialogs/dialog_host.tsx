@@ -9,12 +9,15 @@ export interface DialogContext<T> {
 export interface DialogOptions {
   /** A sheet: it rises from the bottom edge over a clear barrier, instead of a centred card. */
   readonly sheet?: boolean;
+  /** What screen readers call the dialog. */
+  readonly label?: string;
 }
 
 interface OpenDialog {
   readonly id: number;
   readonly content: ReactNode;
   readonly sheet: boolean;
+  readonly label?: string;
   /** Closes without an answer: the barrier or the system back action. */
   readonly dismiss: () => void;
 }
@@ -49,7 +52,13 @@ export class DialogHost {
       };
       this.set([
         ...this.dialogs,
-        { id, content: build({ close }), sheet: options.sheet === true, dismiss: () => close() },
+        {
+          id,
+          content: build({ close }),
+          sheet: options.sheet === true,
+          label: options.label,
+          dismiss: () => close(),
+        },
       ]);
     });
   }
@@ -85,10 +94,12 @@ export function DialogHostView({ host = dialogHost }: { host?: DialogHost }) {
           visible
           animationType={dialog.sheet ? 'slide' : 'fade'}
           onRequestClose={dialog.dismiss}
+          aria-label={dialog.label}
         >
           <View style={dialog.sheet ? styles.bottom : styles.centre}>
             <Pressable
               testID="dialog-barrier"
+              accessibilityRole="button"
               accessibilityLabel="Dismiss"
               style={[StyleSheet.absoluteFill, !dialog.sheet && styles.barrier]}
               onPress={dialog.dismiss}

@@ -208,6 +208,9 @@ export function FavouriteHeart({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isFav ? 'Remove from favourites' : 'Add to favourites'}
+      // The phones announce the state as selected; the browser as a pressed toggle button.
+      accessibilityState={{ selected: isFav }}
+      aria-pressed={isFav}
       hitSlop={8}
       onPress={onTap}
     >

@@ -42,24 +42,36 @@ export function SnackbarHostView({ hostKey }: { hostKey: SnackbarKey }) {
     return hostKey.bind(host);
   }, [hostKey]);
 
-  if (!shown) return null;
+  // The live region stays mounted between messages: screen readers announce what appears in a
+  // region they already know, not a region that arrives with its text.
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View
-        key={shown.id}
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.snack, { backgroundColor: cssColor(shown.snack.backgroundColor) }]}
-      >
-        <Text style={styles.text}>{shown.snack.text}</Text>
-      </View>
+    <View
+      pointerEvents="none"
+      style={styles.layer}
+      testID="snackbar-live-region"
+      role="status"
+      accessibilityLiveRegion="polite"
+    >
+      {shown && (
+        <View style={styles.inset}>
+          <View
+            key={shown.id}
+            testID="snackbar"
+            accessible
+            style={[styles.snack, { backgroundColor: cssColor(shown.snack.backgroundColor) }]}
+          >
+            <Text style={styles.text}>{shown.snack.text}</Text>
+          </View>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, alignItems: 'center' },
+  // Empty, the region takes no room, so it covers nothing between messages.
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  inset: { padding: 16, alignItems: 'center' },
   snack: {
     alignSelf: 'stretch',
     maxWidth: 560,

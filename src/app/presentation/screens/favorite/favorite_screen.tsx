@@ -5,6 +5,7 @@ import { AppIcons } from '@/app/resources/app_icons';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { StationListRow } from '@/app/widgets/list/station_list_row';
 import { ListDivider } from '@/app/widgets/list/list_divider';
+import { listSemantics } from '@/app/widgets/list/list_semantics';
 import { useBoxVersion } from '@/app/widgets/list/use_box';
 import { StatusView } from '@/app/widgets/status/status_view';
 import type { ReadonlyBox } from '@/box/box';
@@ -32,6 +33,7 @@ export function FavoriteScreen({ hiveGateway }: { hiveGateway: FavoriteStore }) 
       ) : (
         <FlatList
           testID="favorite-list"
+          {...listSemantics}
           data={box.values}
           keyExtractor={(feed, i) => `${feed.id}:${i}`}
           renderItem={({ item, index }) => <StationListRow feed={item} position={index} />}

@@ -16,35 +16,38 @@ export function AppTabBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      {tabItems.map((item, index) => {
-        const selected = index === activeIndex;
-        const color = selected ? AppColors.darkerNavy : AppColors.grey;
-        return (
-          <Pressable
-            key={item.route}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={item.label}
-            testID={`tab-${item.label}`}
-            onPress={() => onPress(index)}
-            style={styles.item}
-          >
-            <item.Icon width={24} height={24} color={color} />
-            <Text
-              style={[
-                styles.label,
-                TextStyleHelper.override(
-                  AppTextStyles.h11,
-                  selected ? AppColors.darkerNavy : AppColors.grey,
-                ),
-              ]}
+    // The tab list in a navigation landmark, so screen readers can jump to it.
+    <View role="navigation">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabItems.map((item, index) => {
+          const selected = index === activeIndex;
+          const color = selected ? AppColors.darkerNavy : AppColors.grey;
+          return (
+            <Pressable
+              key={item.route}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              accessibilityLabel={item.label}
+              testID={`tab-${item.label}`}
+              onPress={() => onPress(index)}
+              style={styles.item}
             >
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <item.Icon width={24} height={24} color={color} />
+              <Text
+                style={[
+                  styles.label,
+                  TextStyleHelper.override(
+                    AppTextStyles.h11,
+                    selected ? AppColors.darkerNavy : AppColors.grey,
+                  ),
+                ]}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

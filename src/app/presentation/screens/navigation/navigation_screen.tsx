@@ -24,7 +24,7 @@ function withTopInset(Screen: ComponentType): ComponentType {
   function TabPage() {
     const insets = useSafeAreaInsets();
     return (
-      <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View role="main" style={[styles.page, { paddingTop: insets.top }]}>
         <Screen />
       </View>
     );

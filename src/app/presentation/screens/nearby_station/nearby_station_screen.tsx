@@ -13,6 +13,7 @@ import { AppColors } from '../../../resources/app_colors';
 import { AppTextStyles, TextStyleHelper } from '../../../resources/app_text_styles';
 import { AppThemes } from '../../../resources/app_themes';
 import { AppButton } from '../../../widgets/buttons/app_button';
+import { listSemantics } from '../../../widgets/list/list_semantics';
 import { StationListRow } from '../../../widgets/list/station_list_row';
 import { CircularProgress } from '../../../widgets/loaders/circular_progress';
 import { stationPosition } from '../map/station_points';
@@ -106,6 +107,7 @@ export function NearbyStationScreen() {
     body = (
       <View style={styles.fill} testID="nearby-list">
         <FlatList<Feeds>
+          {...listSemantics}
           data={state.feedList as Feeds[]}
           keyExtractor={(feed, index) => `${feed.id ?? 'none'}-${index}`}
           renderItem={({ item, index }) => (

@@ -65,7 +65,7 @@ export function OnboardingScreen({
   };
 
   return (
-    <View style={styles.screen} testID="onboarding-screen">
+    <View style={styles.screen} testID="onboarding-screen" role="main">
       <View
         style={styles.pager}
         onLayout={(e: LayoutChangeEvent) =>
@@ -88,6 +88,8 @@ export function OnboardingScreen({
             onMomentumScrollEnd={onScroll}
             scrollEventThrottle={16}
             testID="onboarding-pager"
+            // Keyboard users page through it with the arrow keys.
+            focusable
           />
         )}
       </View>

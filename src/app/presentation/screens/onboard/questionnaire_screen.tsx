@@ -50,7 +50,7 @@ export function QuestionnaireScreen({
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="questionnaire-screen">
+    <SafeAreaView style={styles.screen} testID="questionnaire-screen" role="main">
       <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={styles.title}>
           Choose up to 5 most desirable features
@@ -61,7 +61,7 @@ export function QuestionnaireScreen({
             <Pressable
               key={feature.event}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={feature.name}
               onPress={() => setSelection((current) => toggleFeature(current, feature.event))}
               style={[styles.tile, chosen && styles.tileChosen]}

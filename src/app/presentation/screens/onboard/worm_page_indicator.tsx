@@ -14,6 +14,9 @@ export function WormPageIndicator({ count, progress }: { count: number; progress
       style={[styles.row, { width: (count - 1) * SPACING + DOT }]}
       accessibilityRole="adjustable"
       accessibilityLabel={`Page ${Math.round(progress) + 1} of ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={Math.round(progress) + 1}
     >
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, { left: i * SPACING }]} />

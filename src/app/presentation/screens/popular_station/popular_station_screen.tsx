@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/resources/app_colors';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { ListDivider } from '@/app/widgets/list/list_divider';
+import { listSemantics } from '@/app/widgets/list/list_semantics';
 import { StationListRow } from '@/app/widgets/list/station_list_row';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { LoadFailedView } from '@/app/widgets/status/status_view';
@@ -47,6 +48,7 @@ export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
       {state instanceof PopularStationSuccess && (
         <FlatList
           testID="popular-list"
+          {...listSemantics}
           data={state.feeds}
           keyExtractor={(feed, i) => `${feed.id}:${i}`}
           renderItem={({ item, index }) => <StationListRow feed={item} position={index} />}

@@ -17,7 +17,9 @@ import { POLICE_CODES } from './police_codes';
 export const CodesDialog = {
   /** Opens the dialog; completes when it closes, however it was closed. */
   async show(host: DialogHost = dialogHost): Promise<void> {
-    await host.show<void>(({ close }) => <CodesDialogContent onClose={close} />);
+    await host.show<void>(({ close }) => <CodesDialogContent onClose={close} />, {
+      label: 'Police 10-Codes',
+    });
   },
 };
 
@@ -56,11 +58,21 @@ export function CodesDialogContent({ onClose }: { onClose: () => void }) {
           <AppIcons.icClose testID="ic_close" color={AppColors.darkerNavy} width={24} height={24} />
         </Pressable>
       </View>
-      <ScrollView testID="codes-list" contentContainerStyle={{ paddingHorizontal: scale.w(16) }}>
+      <ScrollView
+        testID="codes-list"
+        role="list"
+        // Keyboard users scroll it with the arrow keys.
+        focusable
+        contentContainerStyle={{ paddingHorizontal: scale.w(16) }}
+      >
         {POLICE_CODES.map((entry, index) => (
           <Fragment key={entry.code}>
             {index > 0 && <View style={styles.divider} />}
-            <View testID="police-code" style={[styles.line, { paddingVertical: scale.h(10) }]}>
+            <View
+              testID="police-code"
+              role="listitem"
+              style={[styles.line, { paddingVertical: scale.h(10) }]}
+            >
               <Text style={[styles.font, lineText, { width: scale.w(64) }]}>{entry.code}</Text>
               <Text style={[styles.font, styles.title, lineText]}>{entry.title}</Text>
             </View>

@@ -79,6 +79,8 @@ export function RadioPlayWidget({ title }: { title: string }) {
   return (
     <View
       testID="radio-play-widget"
+      role="region"
+      aria-label="Now playing"
       style={[
         styles.bar,
         { paddingHorizontal: scale.w(16), paddingVertical: scale.h(10), gap: scale.w(14) },
@@ -108,7 +110,7 @@ export function RadioPlayWidget({ title }: { title: string }) {
       <Pressable
         accessibilityRole="switch"
         accessibilityLabel="Static noise"
-        accessibilityState={{ checked: state.noiseEnabled }}
+        aria-checked={state.noiseEnabled}
         hitSlop={8}
         onPress={guarded(() => controller.playOrPauseNoise())}
       >

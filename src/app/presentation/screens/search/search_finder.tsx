@@ -10,6 +10,7 @@ import {
   SearchTextEventParameters,
 } from '@/app/services/analytics/analytics_events';
 import { searchDebounce } from '@/app/services/search_debounce';
+import { listSemantics } from '@/app/widgets/list/list_semantics';
 import { RadioItem } from '@/app/widgets/list/radio_item';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { useBoxVersion } from '@/app/widgets/list/use_box';
@@ -63,6 +64,7 @@ export function SearchFinder({ query, box }: SearchFinderProps) {
   return (
     <FlatList
       testID="search-results"
+      {...listSemantics}
       data={results}
       keyExtractor={(feed, i) => `${feed.id}:${i}`}
       renderItem={({ item }) => <RadioItem feed={item} />}

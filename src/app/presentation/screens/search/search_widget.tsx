@@ -116,6 +116,7 @@ export function SearchWidget({ title }: SearchWidgetProps) {
           animationType="slide"
           onRequestClose={() => setSearchBox(null)}
           supportedOrientations={['portrait']}
+          aria-label="Search"
         >
           <SearchScreen box={searchBox} onClose={() => setSearchBox(null)} />
         </Modal>

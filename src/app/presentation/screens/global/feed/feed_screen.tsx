@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ListDivider } from '@/app/widgets/list/list_divider';
+import { listSemantics } from '@/app/widgets/list/list_semantics';
 import { StationListRow } from '@/app/widgets/list/station_list_row';
 import { LoadFailedView, StatusView } from '@/app/widgets/status/status_view';
 import { useHolderState } from '@/core/use_holder';
@@ -51,6 +52,7 @@ export function FeedScreen({ cityName, feedBloc, onBack, countyId }: FeedScreenP
       ) : state instanceof FeedSuccess ? (
         <FlatList
           testID="feed-list"
+          {...listSemantics}
           data={state.feeds as Feeds[]}
           keyExtractor={(feed, index) => `${index}:${feed.id ?? 'none'}`}
           ItemSeparatorComponent={ListDivider}

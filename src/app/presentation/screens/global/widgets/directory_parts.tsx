@@ -6,6 +6,7 @@ import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
 import { ListDivider } from '@/app/widgets/list/list_divider';
+import { listSemantics } from '@/app/widgets/list/list_semantics';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { StatusView } from '@/app/widgets/status/status_view';
 
@@ -67,6 +68,7 @@ export function DirectoryList({
   return (
     <FlatList
       testID={testID}
+      {...listSemantics}
       data={records as DirectoryRecord[]}
       contentContainerStyle={records.length === 0 ? styles.grow : undefined}
       ListEmptyComponent={

@@ -32,11 +32,12 @@ export function LastListenScreen() {
       }}
     >
       <Text style={[styles.heading, { fontSize: scale.sp(16) }]}>Continue listening:</Text>
-      <View style={[styles.grid, { gap }]}>
+      <View role="list" style={[styles.grid, { gap }]}>
         {newestFirst.map((feed, i) => (
           <View
             key={`${feed.id}:${i}`}
             testID="last-listen-cell"
+            role="listitem"
             style={{ width: cellWidth, height: (cellWidth * 3) / 10 }}
           >
             <RadioItem feed={feed} isLastSeen />

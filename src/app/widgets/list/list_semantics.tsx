@@ -1,0 +1,15 @@
+import type { CellRendererProps } from 'react-native';
+import { View } from 'react-native';
+
+/** Each row's cell as a list item, so screen readers say where a row sits in the list. */
+export function ListItemCell<T>({
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...cell
+}: CellRendererProps<T>) {
+  return <View {...cell} role="listitem" />;
+}
+
+/** Spread on a FlatList: the list and its rows get list semantics. */
+export const listSemantics = { role: 'list', CellRendererComponent: ListItemCell } as const;
