@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack } from './support/page';
 import {
   breakService,
@@ -12,7 +13,8 @@ import {
 async function scrollUntilVisible(area: Locator, target: Locator): Promise<void> {
   await area.locator('div').first().waitFor({ timeout: 15_000 });
   for (let attempt = 0; attempt < 60 && !(await target.isVisible()); attempt++) {
-    await area.locator('div').evaluateAll((nodes) => {
+    // Lists are drawn as ul elements: every element that scrolls, whatever its tag.
+    await area.locator('*').evaluateAll((nodes) => {
       for (const node of nodes) {
         if (node.scrollHeight > node.clientHeight + 10) node.scrollTop += node.clientHeight;
       }
@@ -38,6 +40,7 @@ describe('a failed load', () => {
     await popular.getByText('Can\u2019t reach the station list').waitFor({ timeout: 15_000 });
     await popular.getByRole('button', { name: 'Retry' }).waitFor();
     await session.screenshot('recovery_popular_failed');
+    await checkAccessibility(session.page, 'recovery_popular_failed');
 
     // The header still opens the search while the list is down.
     await popular.getByRole('button', { name: 'Search station...' }).click();
@@ -76,6 +79,7 @@ describe('a failed load', () => {
     const nearby = page.getByTestId('nearby-screen');
     await nearby.getByText('No connection').waitFor({ timeout: 15_000 });
     await session.screenshot('recovery_nearby_offline');
+    await checkAccessibility(session.page, 'recovery_nearby_offline');
 
     await context.setOffline(false);
     await nearby
@@ -104,6 +108,7 @@ describe('a failed load', () => {
     await countries.getByText('Can\u2019t reach the directory').waitFor({ timeout: 15_000 });
     await countries.getByText('GLOBAL', { exact: true }).waitFor();
     await session.screenshot('recovery_countries_failed');
+    await checkAccessibility(session.page, 'recovery_countries_failed');
     await clearFaults();
     await leaveAndReturn(page);
     await countries.getByRole('button', { name: 'United States', exact: true }).click({
@@ -135,6 +140,7 @@ describe('a failed load', () => {
     const feeds = page.getByTestId('feed-screen');
     await feeds.getByText('Can\u2019t reach the directory').waitFor({ timeout: 15_000 });
     await session.screenshot('recovery_feeds_failed');
+    await checkAccessibility(session.page, 'recovery_feeds_failed');
     await clearFaults();
     await leaveAndReturn(page);
     await feeds
@@ -170,6 +176,7 @@ describe('an empty directory level', () => {
     const feeds = page.getByTestId('feed-screen');
     await feeds.getByText('Loving has no feeds yet').waitFor({ timeout: 15_000 });
     await session.screenshot('empty_county');
+    await checkAccessibility(session.page, 'empty_county');
 
     await feeds.getByRole('button', { name: 'Back' }).click();
     await counties.getByRole('button', { name: 'Back' }).click();
@@ -178,5 +185,6 @@ describe('an empty directory level', () => {
       .getByTestId('city-screen')
       .getByText('American Samoa has no counties in the directory')
       .waitFor({ timeout: 15_000 });
+    await checkAccessibility(page, 'empty_state');
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { CellRendererProps } from 'react-native';
 import { View } from 'react-native';
 
@@ -13,3 +14,12 @@ export function ListItemCell<T>({
 
 /** Spread on a FlatList: the list and its rows get list semantics. */
 export const listSemantics = { role: 'list', CellRendererComponent: ListItemCell } as const;
+
+/**
+ * A list's header, footer or empty view with controls or a spinner in it: a list may hold only
+ * items, so it is one more item. Nothing when there is nothing to show.
+ */
+export function ListExtra({ children }: { children: ReactNode }) {
+  if (children === null || children === undefined || children === false) return null;
+  return <View role="listitem">{children}</View>;
+}

@@ -143,13 +143,20 @@ describe('RadioItem', () => {
     expect(screen.getAllByTestId('ic_heart')).toHaveLength(2);
   });
 
-  it('follows the favourites box when it changes elsewhere', async () => {
+  it('follows the favourites box when it changes elsewhere, in the heart and in its toggle state', async () => {
     renderWithDeps(world, <RadioItem feed={a} />);
+    // Pressed for the browser's screen readers, selected for the phones'.
+    const heart = () => screen.getByRole('button', { name: /favourites$/ });
+    expect(heart()).toHaveProp('aria-pressed', false);
     await act(() => world.boxes.favoriteBox.put(7, a));
     expect(screen.getByTestId('ic_heart_fill')).toBeTruthy();
+    expect(heart()).toHaveProp('aria-pressed', true);
+    expect(heart()).toBeSelected();
     await act(() => world.boxes.favoriteBox.put(9, feed(9)));
     await act(() => world.boxes.favoriteBox.delete(7));
     expect(screen.getByTestId('ic_heart')).toBeTruthy();
+    expect(heart()).toHaveProp('aria-pressed', false);
+    expect(heart()).not.toBeSelected();
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { AppColors } from '../../../resources/app_colors';
 import { AppTextStyles, TextStyleHelper } from '../../../resources/app_text_styles';
 import { AppThemes } from '../../../resources/app_themes';
 import { AppButton } from '../../../widgets/buttons/app_button';
-import { listSemantics } from '../../../widgets/list/list_semantics';
+import { ListExtra, listSemantics } from '../../../widgets/list/list_semantics';
 import { StationListRow } from '../../../widgets/list/station_list_row';
 import { CircularProgress } from '../../../widgets/loaders/circular_progress';
 import { stationPosition } from '../map/station_points';
@@ -116,21 +116,23 @@ export function NearbyStationScreen() {
           ItemSeparatorComponent={Divider}
           ListHeaderComponent={<View style={{ height: headerHeight }} />}
           ListFooterComponent={
-            state.isLoadingPagination ? (
-              <ActivityIndicator
-                color={AppColors.white}
-                style={styles.pageSpinner}
-                testID="nearby-paging"
-              />
-            ) : state.failure !== null ? (
-              <LoadFailedView
-                compact
-                reason={state.failure}
-                subject="more stations"
-                onRetry={retry}
-                testID="nearby-page-failed"
-              />
-            ) : null
+            <ListExtra>
+              {state.isLoadingPagination ? (
+                <ActivityIndicator
+                  color={AppColors.white}
+                  style={styles.pageSpinner}
+                  testID="nearby-paging"
+                />
+              ) : state.failure !== null ? (
+                <LoadFailedView
+                  compact
+                  reason={state.failure}
+                  subject="more stations"
+                  onRetry={retry}
+                  testID="nearby-page-failed"
+                />
+              ) : null}
+            </ListExtra>
           }
           // Also reached by a first page too short to scroll, which then pages on by itself.
           onEndReached={onEndReached}

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/resources/app_colors';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { ListDivider } from '@/app/widgets/list/list_divider';
-import { listSemantics } from '@/app/widgets/list/list_semantics';
+import { ListExtra, listSemantics } from '@/app/widgets/list/list_semantics';
 import { StationListRow } from '@/app/widgets/list/station_list_row';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { LoadFailedView } from '@/app/widgets/status/status_view';
@@ -56,26 +56,30 @@ export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
           ListHeaderComponent={
             <>
               <View style={{ height: headerHeight }} />
-              <LastListenScreen />
+              <ListExtra>
+                <LastListenScreen />
+              </ListExtra>
             </>
           }
           ListFooterComponent={
-            state.isLoadingMore ? (
-              <ActivityIndicator
-                testID="popular-loading-more"
-                size="small"
-                color={AppColors.white}
-                style={{ paddingVertical: scale.h(12) }}
-              />
-            ) : state.pageFailure ? (
-              <LoadFailedView
-                compact
-                reason={state.pageFailure}
-                subject="more stations"
-                onRetry={() => bloc.retry()}
-                testID="popular-page-failed"
-              />
-            ) : null
+            <ListExtra>
+              {state.isLoadingMore ? (
+                <ActivityIndicator
+                  testID="popular-loading-more"
+                  size="small"
+                  color={AppColors.white}
+                  style={{ paddingVertical: scale.h(12) }}
+                />
+              ) : state.pageFailure ? (
+                <LoadFailedView
+                  compact
+                  reason={state.pageFailure}
+                  subject="more stations"
+                  onRetry={() => bloc.retry()}
+                  testID="popular-page-failed"
+                />
+              ) : null}
+            </ListExtra>
           }
           // Also reached by a first page too short to scroll, which then pages on by itself.
           onEndReached={() => bloc.requestNextPage()}

@@ -6,7 +6,7 @@ import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
 import { ListDivider } from '@/app/widgets/list/list_divider';
-import { listSemantics } from '@/app/widgets/list/list_semantics';
+import { ListExtra, listSemantics } from '@/app/widgets/list/list_semantics';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { StatusView } from '@/app/widgets/status/status_view';
 
@@ -72,7 +72,11 @@ export function DirectoryList({
       data={records as DirectoryRecord[]}
       contentContainerStyle={records.length === 0 ? styles.grow : undefined}
       ListEmptyComponent={
-        emptyText === undefined ? null : <StatusView message={emptyText} testID="directory-empty" />
+        emptyText === undefined ? null : (
+          <ListExtra>
+            <StatusView message={emptyText} testID="directory-empty" />
+          </ListExtra>
+        )
       }
       keyExtractor={(record, index) => `${index}:${record.id ?? 'none'}`}
       ItemSeparatorComponent={ListDivider}
