@@ -15,7 +15,13 @@ async function start(): Promise<void> {
   // --localhost binds Metro to 127.0.0.1 (without it, it listens on every interface).
   const web = spawn('npx', ['expo', 'start', '--web', '--localhost', '--port', String(WEB_PORT)], {
     stdio: 'inherit',
-    env: { ...process.env, BROWSER: 'none', EXPO_PUBLIC_LOCAL_STACK_URL: stack.url },
+    env: {
+      // "?forms=ios" in the address shows the iOS forms of the settings sheet.
+      EXPO_PUBLIC_WEB_FORMS: 'address',
+      ...process.env,
+      BROWSER: 'none',
+      EXPO_PUBLIC_LOCAL_STACK_URL: stack.url,
+    },
   });
   console.log(`\n  Open the app at http://localhost:${WEB_PORT}\n`);
 

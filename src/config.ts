@@ -64,7 +64,15 @@ export interface AppConfig {
   readonly streamStartTimeoutMs: number;
   /** A resume after a pause longer than this reconnects to the live stream. */
   readonly liveResumeAfterMs: number;
+  /**
+   * Whose forms the web build presents where the phones differ (the settings sheet): "android"
+   * (the default), "ios", or "address": the page address chooses with "?forms=ios" or
+   * "?forms=android", kept for the browser tab. Phones always present their own.
+   */
+  readonly webForms: WebForms;
 }
+
+export type WebForms = 'android' | 'ios' | 'address';
 
 const LOCAL_STACK = process.env.EXPO_PUBLIC_LOCAL_STACK_URL || 'http://127.0.0.1:8787';
 
@@ -92,6 +100,7 @@ export function parseAdjustSecret(value: string | undefined): AdjustSecret | und
 
 export function readConfig(): AppConfig {
   const streamScheme = process.env.EXPO_PUBLIC_STREAM_SCHEME;
+  const webForms = process.env.EXPO_PUBLIC_WEB_FORMS;
   return {
     feedServiceBaseUrl: text(process.env.EXPO_PUBLIC_FEED_SERVICE_BASE_URL, LOCAL_STACK),
     directoryEndpoint: text(process.env.EXPO_PUBLIC_DIRECTORY_ENDPOINT, `${LOCAL_STACK}/audio`),
@@ -139,6 +148,7 @@ export function readConfig(): AppConfig {
     ),
     streamStartTimeoutMs: millis(process.env.EXPO_PUBLIC_STREAM_START_TIMEOUT_MS, 12_000),
     liveResumeAfterMs: millis(process.env.EXPO_PUBLIC_LIVE_RESUME_AFTER_MS, 5_000),
+    webForms: webForms === 'ios' || webForms === 'address' ? webForms : 'android',
   };
 }
 

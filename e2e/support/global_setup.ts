@@ -19,7 +19,13 @@ export default async function globalSetup(): Promise<void> {
       ['expo', 'export', '--platform', 'web', '--output-dir', E2E_BUILD_DIR, '--clear'],
       {
         stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_LOCAL_STACK_URL: STACK_URL, CI: '1' },
+        // The address picks the iOS forms ("?forms=ios"), so one build reaches both.
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_LOCAL_STACK_URL: STACK_URL,
+          EXPO_PUBLIC_WEB_FORMS: 'address',
+          CI: '1',
+        },
       },
     );
   }

@@ -11,8 +11,10 @@ import { pushAndAwaitClose } from './app_router/push_and_await_close';
 import type { RootStackParamList } from './app_router/route_names';
 import { injection, Platform, snackbarKey } from './di/injection';
 import { ScreenFrame } from './screen_frame';
+import { BottomSheetHostView } from './widgets/dialogs/bottom_sheet_host';
 import { DialogHostView } from './widgets/dialogs/dialog_host';
 import { ReviewDialog } from './widgets/dialogs/review_dialog';
+import { appSettingsSheetOpener } from './widgets/dialogs/settings_sheet/app_settings_sheet';
 import { appStationDeps } from './widgets/list/app_station_deps';
 import { QuestionnaireSheet } from './widgets/list/questionnaire_sheet';
 import { StationDepsProvider } from './widgets/list/station_deps';
@@ -33,6 +35,9 @@ export function Korvane({ routeType }: { routeType: AppRouteType }) {
       showReviewDialog: () => ReviewDialog.show(),
       openFeedbackScreen: () => pushAndAwaitClose(navigationRef, 'FeedbackScreen'),
       openQuestionnaireSheet: (link) => QuestionnaireSheet.show(link),
+      openSettingsSheet: appSettingsSheetOpener(injection, () =>
+        navigationRef.navigate('RoadmapScreen'),
+      ),
     }),
   );
   const platform = injection.get(Platform);
@@ -59,6 +64,7 @@ export function Korvane({ routeType }: { routeType: AppRouteType }) {
           <StationDepsProvider deps={stationDeps}>
             <LoadingOverlayHost>
               <AppRouter guard={guard} navigationRef={navigationRef} />
+              <BottomSheetHostView />
               <DialogHostView />
               <SnackbarHostView hostKey={snackbarKey} />
             </LoadingOverlayHost>

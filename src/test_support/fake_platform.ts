@@ -23,7 +23,7 @@ import type { PlatformServices } from '@/platform/platform_services';
 import { fakeAppAddress } from '@/platform/app_address/fake';
 import { fakePlatformInfo } from '@/platform/platform_info/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
-import type { OperatingSystem } from '@/platform/platform_info/types';
+import type { OperatingSystem, PhoneForms } from '@/platform/platform_info/types';
 import { FakeRemoteConfig } from '@/platform/remote_config/fake';
 import { FakeSettingsStore } from '@/platform/settings/fake';
 import { FakeSystemBars } from '@/platform/system_bars/fake';
@@ -69,7 +69,7 @@ export function sequentialUuid(): string {
 }
 
 export function createFakePlatform(
-  options: { os?: OperatingSystem; settings?: FakeSettingsStore } = {},
+  options: { os?: OperatingSystem; forms?: PhoneForms; settings?: FakeSettingsStore } = {},
 ): FakePlatform {
   return {
     amplitude: new FakeAmplitude(),
@@ -94,7 +94,7 @@ export function createFakePlatform(
     firebaseApp: new FakeFirebaseApp(),
     globalErrors: new FakeGlobalErrors(),
     inAppReview: new FakeInAppReview(),
-    platformInfo: fakePlatformInfo(options.os ?? 'android'),
+    platformInfo: fakePlatformInfo(options.os ?? 'android', 'en-US', options.forms),
     remoteConfig: new FakeRemoteConfig(),
     settings: options.settings ?? new FakeSettingsStore(),
     share: new FakeShareSheet(),

@@ -14,7 +14,13 @@ import { type RouteGuard } from './guard/route_guard';
 import { routerLinking } from './linking';
 import type { RootStackParamList } from './route_names';
 import { ListenRoute } from './listen_route';
-import { FeedbackRoute, NavigationRoute, OnboardingRoute, QuestionnaireRoute } from './routes';
+import {
+  FeedbackRoute,
+  NavigationRoute,
+  OnboardingRoute,
+  QuestionnaireRoute,
+  RoadmapRoute,
+} from './routes';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -82,6 +88,7 @@ export function AppRouter({
           component={NavigationRoute}
           options={{ animation: 'none' }}
         />
+        <RootStack.Screen name="RoadmapScreen" component={RoadmapRoute} />
       </RootStack.Navigator>
     </NavigationContainer>
   );

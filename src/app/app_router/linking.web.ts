@@ -15,6 +15,7 @@ export const routerLinking: Omit<LinkingOptions<RootStackParamList>, 'getStateFr
       QuestionnaireScreen: 'questionnaire-screen',
       FeedbackScreen: 'feedback-screen',
       ListenScreen: 'listen/:id',
+      RoadmapScreen: 'roadmap',
       NavigationScreen: {
         screens: {
           PopularStationScreen: 'popular',

@@ -25,6 +25,7 @@ export type RootStackParamList = {
   FeedbackScreen: undefined;
   /** A feed's own page; `id` is the address's segment as given, checked by the page. */
   ListenScreen: { id: string };
+  RoadmapScreen: undefined;
   NavigationScreen: NavigatorScreenParams<NavigationTabParamList> | undefined;
 };
 

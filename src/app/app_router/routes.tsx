@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAppHolders } from '../app_holders_context';
 import { SettingsKeys } from '../constants/settings_keys';
 import { injection, Platform } from '../di/injection';
 import { NavigationAttCheck } from '../presentation/screens/navigation/bloc/navigation_bloc';
 import { NavigationScreen } from '../presentation/screens/navigation/navigation_screen';
+import { appRoadmapDeps } from '../presentation/screens/roadmap/app_roadmap_deps';
 import type {
   AnalyticsEventParameter,
   AnalyticsEvents,
@@ -15,13 +16,18 @@ import { type SnackbarOptions, UtilService } from '../services/util_service';
 import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './route_names';
 
-// A returning user never sees the intro, and few open the feedback form: their code loads only
+// A returning user never sees the intro, and few open the feedback form or the roadmap: their
+// code loads only
 // when they are shown.
 const OnboardingScreen = lazyScreen(() =>
   import('../presentation/screens/onboard/onboarding_screen').then((m) => m.OnboardingScreen),
 );
 const QuestionnaireScreen = lazyScreen(() =>
   import('../presentation/screens/onboard/questionnaire_screen').then((m) => m.QuestionnaireScreen),
+);
+
+const RoadmapScreen = lazyScreen(() =>
+  import('../presentation/screens/roadmap/roadmap_screen').then((m) => m.RoadmapScreen),
 );
 
 const FeedbackScreen = lazyScreen(() =>
@@ -71,6 +77,16 @@ export function QuestionnaireRoute({ navigation }: Props<'QuestionnaireScreen'>)
 
 export function NavigationRoute() {
   return <NavigationScreen />;
+}
+
+/** The roadmap, pushed over the tab screen; opened at its own address it goes back to the tabs. */
+export function RoadmapRoute({ navigation }: Props<'RoadmapScreen'>) {
+  const [deps] = useState(() => appRoadmapDeps(injection));
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'NavigationScreen' }] });
+  }, [navigation]);
+  return <RoadmapScreen deps={deps} onBack={onBack} />;
 }
 
 /** The feedback form, over the screen it was opened from. */

@@ -1,3 +1,5 @@
+import { config, type PerPlatform } from '@/config';
+
 import { AnalyticsEvents } from '../services/analytics/analytics_events';
 
 /** A feature of the first-run questionnaire: its label and the event logged when chosen. */
@@ -6,7 +8,19 @@ export interface MostFeatureModel {
   readonly name: string;
 }
 
+const legalSite = config.legalSiteUrl.replace(/\/+$/, '');
+
 export const AppConst = {
+  /** The legal pages on the maker's site; the Android ones live under "/gp". */
+  privacyPolicyLink: {
+    ios: `${legalSite}/privacy_policy`,
+    android: `${legalSite}/gp/privacy_policy`,
+  } satisfies PerPlatform<string>,
+  termOfUseLink: {
+    ios: `${legalSite}/terms_of_use`,
+    android: `${legalSite}/gp/terms_of_use`,
+  } satisfies PerPlatform<string>,
+
   /** The questionnaire's features, in display order. */
   most_feature: [
     { name: 'Map of stations', event: AnalyticsEvents.user_wants_stations_map },

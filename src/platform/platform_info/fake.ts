@@ -1,5 +1,9 @@
-import type { OperatingSystem, PlatformInfo } from './types';
+import type { OperatingSystem, PhoneForms, PlatformInfo } from './types';
 
-export function fakePlatformInfo(os: OperatingSystem = 'android', locale = 'en-US'): PlatformInfo {
-  return { os, locale };
+export function fakePlatformInfo(
+  os: OperatingSystem = 'android',
+  locale = 'en-US',
+  forms: PhoneForms = os === 'ios' ? 'ios' : 'android',
+): PlatformInfo {
+  return { os, locale, forms };
 }

@@ -1,0 +1,25 @@
+import { Platform } from '@/app/di/injection';
+import { WebViewDialog } from '@/app/presentation/screens/web_view/web_view_dialog';
+import { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
+import { AnalyticsService } from '@/app/services/analytics/analytics_service';
+import type { Registry } from '@/core/registry';
+import { reportUncaught } from '@/core/uncaught';
+
+import { presentActionSheet } from '../action_sheet/present_action_sheet';
+import { bottomSheetHost } from '../bottom_sheet_host';
+import { openSettingsSheet } from './settings_sheet';
+
+/** The settings icon's action in the running app, with its services from the registry. */
+export function appSettingsSheetOpener(registry: Registry, openRoadmap: () => void): () => void {
+  return () => {
+    openSettingsSheet({
+      forms: registry.get(Platform).platformInfo.forms,
+      abTesting: registry.get(ABTestingService),
+      analytics: registry.get(AnalyticsService),
+      sheets: bottomSheetHost,
+      presentActionSheet,
+      openPage: (url) => WebViewDialog.show(url),
+      openRoadmap,
+    }).catch(reportUncaught);
+  };
+}
