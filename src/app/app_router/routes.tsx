@@ -17,8 +17,7 @@ import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './route_names';
 
 // A returning user never sees the intro, and few open the feedback form or the roadmap: their
-// code loads only
-// when they are shown.
+// code loads only when they are shown.
 const OnboardingScreen = lazyScreen(() =>
   import('../presentation/screens/onboard/onboarding_screen').then((m) => m.OnboardingScreen),
 );
