@@ -1,11 +1,5 @@
-import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
-
-/** The first popular feeds the stack serves, as rows title them. */
-async function popularTitles(): Promise<string[]> {
-  const response = await fetch(`${STACK_URL}/v1/feeds/popular?page=1`);
-  const body = (await response.json()) as { items: { title?: string | null }[] };
-  return body.items.map((item) => (item.title ?? 'none').replaceAll('&amp;', '&'));
-}
+import { type AppSession, openApp, resetStack } from './support/page';
+import { popularTitles } from './support/stack_data';
 
 describe('favourites', () => {
   let session: AppSession;

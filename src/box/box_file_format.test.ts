@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import { Feeds } from '@/domain/entities/feeds';
 import { MemoryBoxFileSystem } from '@/platform/box_files/memory';
@@ -15,18 +17,25 @@ import {
 } from '@/test_support/box_bytes';
 
 import { BoxStore } from './box_store';
-import { BoxFormatError, NOT_ENOUGH_BYTES } from './errors';
+import { BoxDamagedError, NOT_ENOUGH_BYTES } from './errors';
 
 const DATA = '/store/fixture.hive';
 const COMPACTION = '/store/fixture.hivec';
+const DAMAGED = '/store/fixture.hive.damaged';
 
 function setUp(data?: Uint8Array) {
   const files = new MemoryBoxFileSystem();
   if (data) files.files.set(DATA, data);
   const log: string[] = [];
-  const store = new BoxStore({ home: '/store', files, log: (line) => log.push(line) });
+  const reports: unknown[] = [];
+  const store = new BoxStore({
+    home: '/store',
+    files,
+    log: (line) => log.push(line),
+    onDamaged: (error) => reports.push(error),
+  });
   registerRecordAdapters(store);
-  return { files, log, open: () => store.openBox<unknown>('fixture') };
+  return { files, log, reports, open: () => store.openBox<unknown>('fixture') };
 }
 
 const metroFire = new Feeds({
@@ -133,13 +142,16 @@ function keysAfter(count: number): (number | string)[] {
 describe('opening with repair', () => {
   it('opens a file cut at any byte with exactly the frames that end before the cut', async () => {
     for (let cut = 0; cut <= fixture.length; cut++) {
-      const { files, log, open } = setUp(fixture.slice(0, cut));
+      const { files, log, reports, open } = setUp(fixture.slice(0, cut));
       const complete = frameEnds.filter((end) => end <= cut).length;
       const goodLength = complete === 0 ? 0 : frameEnds[complete - 1];
       const box = await open();
       expect(box.keys).toEqual(keysAfter(complete));
       expect(files.files.get(DATA)!.length).toBe(goodLength);
       expect(log.length).toBe(cut === goodLength ? 0 : 1);
+      // A torn tail is repaired as it always was: nothing kept aside, nothing reported.
+      expect(files.files.has(DAMAGED)).toBe(false);
+      expect(reports).toEqual([]);
       // Writing on goes on after the last good frame.
       await box.put('next', 1);
       await box.close();
@@ -155,20 +167,19 @@ describe('opening with repair', () => {
       const damaged = fixture.slice();
       damaged[at] ^= 0xff;
       const frameIndex = frameEnds.findIndex((end) => at < end);
-      const { files, open } = setUp(damaged);
+      const { files, reports, open } = setUp(damaged);
       const box = await open();
       expect(box.keys).toEqual(keysAfter(frameIndex));
       expect(files.files.get(DATA)!.length).toBe(frameIndex === 0 ? 0 : frameEnds[frameIndex - 1]);
+      expect(files.files.has(DAMAGED)).toBe(false);
+      expect(reports).toEqual([]);
     }
   });
 
-  it.each([0, 4, 7])('fails to open when a frame claims a length of %i', async (length) => {
-    const { files, open } = setUp(bytes(fixtureFrames[0], u32(length), [0, 0, 0, 0, 0, 0, 0, 0]));
-    await expect(open()).rejects.toThrow(BoxFormatError);
-    expect(files.files.get(DATA)!.length).toBe(fixtureFrames[0].length + 12);
-  });
-
-  it.each<[string, number[], RegExp | string]>([
+  const undecodable: [string, number[], RegExp | string][] = [
+    ['a length of 0', [...u32(0), 0, 0, 0, 0, 0, 0, 0, 0], /length 0, below 8/],
+    ['a length of 4', [...u32(4), 0, 0, 0, 0], /length 4, below 8/],
+    ['a length of 7', [...u32(7), 0, 0, 0, 0, 0, 0, 0, 0], /length 7, below 8/],
     ['an unknown value type', frame(intKey(1), [13]), /Unknown value type 13/],
     ['an unregistered record type', frame(intKey(1), [32 + 9, 0]), /Unknown value type 41/],
     ['a key type other than 0 or 1', frame([2, 0], intValue(1)), /Unknown key type 2/],
@@ -178,14 +189,90 @@ describe('opening with repair', () => {
       frame(intKey(1), recordValue(1, [[0, stringValue('seven')]])),
       /field 0 \(id\) must be an integer/,
     ],
-  ])('fails to open, keeping the file, on a good frame with %s', async (_, bad, message) => {
-    const data = bytes(fixtureFrames[0], bad, fixtureFrames[1]);
-    const { files, open } = setUp(data);
-    await expect(open()).rejects.toThrow(message);
-    expect(files.files.get(DATA)).toEqual(data);
-    // The failed opening gave the lock back.
-    files.files.set(DATA, bytes(fixtureFrames[0]));
-    await expect(open()).resolves.toBeDefined();
+  ];
+  // Every kind of bad frame, at every place among the good ones.
+  const salvageCases = undecodable.flatMap(([kind, bad, cause]) =>
+    [0, 1, 2, 3, 4].map((at) => [kind, at, bad, cause] as const),
+  );
+
+  it.each(salvageCases)(
+    'salvages a file with %s after %i good frames: the good ones open, the original is kept',
+    async (_, at, bad, cause) => {
+      const data = bytes(...fixtureFrames.slice(0, at), bad, ...fixtureFrames.slice(at));
+      const { files, log, reports, open } = setUp(data);
+      const box = await open();
+      expect(box.keys).toEqual(keysAfter(at));
+      expect(files.files.get(DATA)).toEqual(bytes(...fixtureFrames.slice(0, at)));
+      expect(files.files.get(DAMAGED)).toEqual(data);
+      expect(files.files.has(COMPACTION)).toBe(false);
+      expect(reports).toHaveLength(1);
+      const report = reports[0] as BoxDamagedError;
+      expect(report).toBeInstanceOf(BoxDamagedError);
+      expect(report.message).toContain(DAMAGED);
+      expect(String((report.cause as Error).message)).toMatch(cause);
+      expect(log).toEqual([report.message]);
+
+      // Writing goes on; the next start opens the salvaged file as an ordinary one.
+      await box.put('next', 1);
+      await box.close();
+      const again = setUp(files.files.get(DATA));
+      expect((await again.open()).keys).toEqual([...keysAfter(at), 'next']);
+      expect(again.reports).toEqual([]);
+    },
+  );
+
+  it('keeps exactly what the frames before the first bad one hold, for any file', async () => {
+    const op = fc.oneof(
+      fc.record({ key: fc.integer({ min: 0, max: 6 }), value: fc.integer({ min: -9, max: 99 }) }),
+      fc.record({ key: fc.constantFrom('a', 'fav', 'z'), value: fc.string({ maxLength: 5 }) }),
+      fc.record({ key: fc.oneof(fc.integer({ min: 0, max: 6 }), fc.constant('fav')) }),
+    );
+    const toFrame = (o: { key: number | string; value?: number | string }) => {
+      const key = typeof o.key === 'number' ? intKey(o.key) : stringKey(o.key);
+      if (!('value' in o)) return frame(key);
+      return frame(key, typeof o.value === 'number' ? intValue(o.value) : stringValue(o.value!));
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(op, { maxLength: 12 }),
+        fc.constantFrom(...undecodable.map(([, bad]) => bad)),
+        fc.array(op, { maxLength: 4 }),
+        async (before, bad, after) => {
+          const model = new Map<number | string, unknown>();
+          for (const o of before) {
+            if ('value' in o) model.set(o.key, o.value);
+            else model.delete(o.key);
+          }
+          const data = bytes(...before.map(toFrame), bad, ...after.map(toFrame));
+          const { files, reports, open } = setUp(data);
+          const box = await open();
+          const sortedKeys = [...model.keys()].sort((x, y) =>
+            typeof x === typeof y ? (x < y ? -1 : 1) : typeof x === 'number' ? -1 : 1,
+          );
+          expect(box.keys).toEqual(sortedKeys);
+          for (const key of sortedKeys) expect(box.get(key)).toEqual(model.get(key));
+          expect(files.files.get(DAMAGED)).toEqual(data);
+          expect(reports).toHaveLength(1);
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('a salvage cut short before its moves finished is completed by the next opening', async () => {
+    const data = bytes(fixtureFrames[0], frame(intKey(1), [13]), fixtureFrames[1]);
+    // Cut after the first move: the damaged copy is aside and the new data file is not in place.
+    const first = setUp(data);
+    first.files.crashAt('rename', COMPACTION);
+    await expect(first.open()).rejects.toThrow();
+    const { files, reports, open } = setUp();
+    const afterCrash = first.files.afterCrash();
+    for (const [path, content] of afterCrash.files) files.files.set(path, content);
+    expect(files.files.get(DAMAGED)).toEqual(data);
+    expect(files.files.has(DATA)).toBe(false);
+    expect((await open()).keys).toEqual(keysAfter(1));
+    expect(files.files.get(DATA)).toEqual(bytes(fixtureFrames[0]));
+    expect(reports).toEqual([]);
   });
 
   it('finishes a compaction that was cut short after its file was complete', async () => {

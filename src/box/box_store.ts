@@ -2,13 +2,15 @@ import { reportUncaught } from '@/core/uncaught';
 import { type BoxFileSystem, FileLockedError, replacementPath } from '@/platform/box_files/types';
 
 import { Box } from './box';
-import { BoxLockedError } from './errors';
-import { indexFrames } from './frames';
+import { BoxDamagedError, BoxLockedError } from './errors';
+import { indexFrames, parseFrames } from './frames';
 import { type TypeAdapter, TypeRegistry } from './type_registry';
 
 /** The data file's extension; the compaction file appends "c", the lock file is "<name>.lock". */
 export const DATA_FILE_EXTENSION = '.hive';
 export const LOCK_FILE_EXTENSION = '.lock';
+/** Appended to a data file that had to be salvaged: the original, kept for diagnosis. */
+export const DAMAGED_FILE_EXTENSION = '.damaged';
 
 export interface BoxStoreOptions {
   /** The store directory, as the file system understands it. */
@@ -21,6 +23,11 @@ export interface BoxStoreOptions {
    * default the app's uncaught-failure handler.
    */
   readonly onBackgroundError?: (error: unknown) => void;
+  /**
+   * A data file that had to be salvaged (a frame that passed its checksum but does not decode):
+   * a non-fatal report. By default the same as `onBackgroundError`.
+   */
+  readonly onDamaged?: (error: BoxDamagedError) => void;
 }
 
 export interface BoxPaths {
@@ -119,8 +126,15 @@ export class BoxStore {
         await files.delete(compactionPath);
       }
 
-      const bytes = await files.read(dataPath);
-      const { index, end } = indexFrames(bytes, this.types);
+      let bytes = await files.read(dataPath);
+      let opened;
+      try {
+        opened = indexFrames(bytes, this.types);
+      } catch (error) {
+        bytes = await this.salvage(name, paths, bytes, error);
+        opened = indexFrames(bytes, this.types);
+      }
+      const { index, end } = opened;
       if (end < bytes.length) {
         await files.truncate(dataPath, end);
         this.log(
@@ -149,7 +163,51 @@ export class BoxStore {
     }
   }
 
+  /**
+   * A frame that passed its checksum but does not decode (an unknown type, a length below 8) is no
+   * torn write: nothing the app does makes one, so it is kept for a look. The box opens with the
+   * good frames before it, the original file is kept beside it, and the damage is reported: a
+   * bad file must not stop every start of the app. Answers the bytes the box now holds.
+   */
+  private async salvage(
+    name: string,
+    { dataPath, compactionPath }: BoxPaths,
+    bytes: Uint8Array,
+    cause: unknown,
+  ): Promise<Uint8Array> {
+    const { files } = this.options;
+    const good = goodPrefixLength(bytes, this);
+    const kept = bytes.slice(0, good);
+    const damagedPath = dataPath + DAMAGED_FILE_EXTENSION;
+    // The new data file is complete before anything moves; cut short, the next opening either
+    // salvages again or finishes the move as it finishes a compaction.
+    await files.createEmpty(compactionPath);
+    if (kept.length > 0) await files.append(compactionPath, kept);
+    await files.rename(dataPath, damagedPath);
+    await files.rename(compactionPath, dataPath);
+    const message =
+      `Box "${name}": a frame at offset ${good} does not decode; opened with the ` +
+      `${good} bytes before it, the original kept as ${damagedPath}`;
+    this.log(message);
+    const report = this.options.onDamaged ?? this.options.onBackgroundError ?? reportUncaught;
+    report(new BoxDamagedError(message, { cause }));
+    return kept;
+  }
+
   private log(line: string): void {
     (this.options.log ?? console.log)(line);
   }
+}
+
+/** Where the frames that decode end: the offset of the first one that does not. */
+function goodPrefixLength(bytes: Uint8Array, store: BoxStore): number {
+  let end = 0;
+  try {
+    end = parseFrames(bytes, store.types, (_key, _hasValue, _value, offset, length) => {
+      end = offset + length;
+    });
+  } catch {
+    // Stopped at the frame that does not decode; `end` is where the one before it ended.
+  }
+  return end;
 }

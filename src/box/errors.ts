@@ -14,3 +14,8 @@ export class BoxFormatError extends Error {
 export class BoxLockedError extends Error {
   override readonly name = 'BoxLockedError';
 }
+
+/** A data file that held a frame that does not decode: opened with the frames before it. */
+export class BoxDamagedError extends Error {
+  override readonly name = 'BoxDamagedError';
+}

@@ -153,8 +153,19 @@ describe('the box tool', () => {
     expect((await readFile(file)).length).toBe(good.length);
   });
 
+  it('opens a damaged box as the app does: the good frames, the original kept aside', async () => {
+    const file = join(dir, 'favorite.hive');
+    const good = frame(intKey(0), stringValue('kept'));
+    const damaged = Uint8Array.from([...good, 3, 0, 0, 0, 0, 0, 0, 0]);
+    await writeFile(file, damaged);
+    const result = await run(['dump', file]);
+    expect(result.code).toBe(0);
+    expect(JSON.parse(result.stdout)).toEqual({ entries: [[0, 'kept']] });
+    expect([...(await readFile(file))]).toEqual([...good]);
+    expect([...(await readFile(`${file}.damaged`))]).toEqual([...damaged]);
+  });
+
   it.each<[string, string[], string, number, RegExp]>([
-    ['a box that cannot be opened', ['dump', 'bad.hive'], '', 1, /length 3, below 8/],
     ['a missing data file', ['dump', 'absent.hive'], '', 1, /No such data file/],
     [
       'an unknown record type',

@@ -52,6 +52,8 @@ async function openBox(
     home: dirname(dataFile),
     files,
     log: (line) => process.stderr.write(`${line}\n`),
+    // The log line above says what was salvaged and where the original is.
+    onDamaged: () => {},
   });
   registerRecordAdapters(store);
   return { box: await store.openBox<unknown>(name), store };

@@ -1,4 +1,5 @@
 import { Registry } from '@/core/registry';
+import { setUncaughtHandler } from '@/core/uncaught';
 import { Feeds } from '@/domain/entities/feeds';
 import { ApiHiveGateway } from '@/gateway/api_hive_gateway';
 import { FeedsBox, HiveGateway } from '@/gateway/hive_gateway';
@@ -57,9 +58,29 @@ describe('the registry rows of the local station store', () => {
     );
   });
 
-  it('let a box that cannot be opened fail the whole registration', async () => {
+  it('open a damaged box with its good frames, report it, and go on registering', async () => {
     const platform = createFakePlatform();
-    platform.boxFiles.files.set(`${HOME}/lastseen.hive`, bytes(u32(3), [0, 0, 0, 0]));
-    await expect(setInjections(platform, HOME, new Registry())).rejects.toThrow(/length 3/);
+    const good = frame(intKey(0), nullValue);
+    platform.boxFiles.files.set(`${HOME}/lastseen.hive`, bytes(good, u32(3), [0, 0, 0, 0]));
+    const reported: unknown[] = [];
+    setUncaughtHandler((error) => reported.push(error));
+    try {
+      const registry = new Registry();
+      await setInjections(platform, HOME, registry);
+      expect(registry.get(FeedsBox, 'lastSeenBox').keys).toEqual([0]);
+      expect(registry.get(HiveGateway)).toBeInstanceOf(ApiHiveGateway);
+    } finally {
+      setUncaughtHandler((error) => console.error('Uncaught failure', error));
+    }
+    expect(reported).toEqual([expect.objectContaining({ name: 'BoxDamagedError' })]);
+    expect(platform.boxFiles.files.get(`${HOME}/lastseen.hive.damaged`)!.length).toBe(
+      good.length + 8,
+    );
+  });
+
+  it('let a box that cannot be read fail the whole registration', async () => {
+    const platform = createFakePlatform();
+    platform.boxFiles.failNext('read', new Error('I/O error'), `${HOME}/lastseen.hive`);
+    await expect(setInjections(platform, HOME, new Registry())).rejects.toThrow('I/O error');
   });
 });

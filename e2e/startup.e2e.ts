@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+
+import { frame, intKey } from '@/test_support/box_bytes';
+
+import { APP_URL, type AppSession, openApp, resetStack } from './support/page';
+import { popularTitles } from './support/stack_data';
+
+// The page scripts are texts: the test's compiled async functions would call helpers that do
+// not exist in the page.
+
+/** A file of the origin's private file system, as bytes; null when it is missing. */
+function readOpfs(page: Page, name: string): Promise<number[] | null> {
+  return page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const handle = await root.getFileHandle(${JSON.stringify(name)});
+      return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    } catch {
+      return null;
+    }
+  })()`);
+}
+
+function writeOpfs(page: Page, name: string, bytes: number[]): Promise<void> {
+  return page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(${JSON.stringify(name)}, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(new Uint8Array(${JSON.stringify(bytes)}));
+    await writable.close();
+  })()`);
+}
+
+async function startAsReturningUser(session: AppSession): Promise<void> {
+  await session.page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
+  await session.page.reload();
+  await session.page.getByRole('tab', { name: 'POPULAR' }).waitFor({ timeout: 20_000 });
+}
+
+describe('starting up', () => {
+  let session: AppSession;
+
+  beforeEach(resetStack);
+  afterEach(async () => session?.close());
+
+  it('a damaged favourites file still starts the app, with the good entries', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await startAsReturningUser(session);
+    const [first, second] = await popularTitles();
+    const popular = page.getByTestId('popular-list');
+    const rowOf = (list: typeof popular, title: string) =>
+      list.getByTestId('radio-item').filter({ hasText: title }).first();
+    for (const title of [first, second]) {
+      await rowOf(popular, title).getByRole('button', { name: 'Add to favourites' }).click();
+      await rowOf(popular, title).getByRole('button', { name: 'Remove from favourites' }).waitFor();
+    }
+
+    // Leave the app for another page of the same origin, so nothing holds its files, and spoil
+    // the favourites file: a frame with a right checksum but a value type nobody knows, and a
+    // good-looking frame after it.
+    await page.goto(`${APP_URL}/metadata.json`);
+    const good = await readOpfs(page, 'favorite.hive');
+    expect(good).not.toBeNull();
+    const damaged = [...good!, ...frame(intKey(1), [13]), ...frame(intKey(2), [0])];
+    await writeOpfs(page, 'favorite.hive', damaged);
+
+    await page.goto(`${APP_URL}/`);
+    await page.getByRole('tab', { name: 'FAVOURITE' }).click({ timeout: 20_000 });
+    const favourites = page.getByTestId('favorite-list');
+    for (const title of [first, second]) await rowOf(favourites, title).waitFor();
+    expect(await favourites.getByTestId('radio-item').count()).toBe(2);
+    await session.screenshot('startup_damaged_box');
+
+    expect(await readOpfs(page, 'favorite.hive.damaged')).toEqual(damaged);
+    expect(session.consoleLines.join('\n')).toMatch(
+      /\[crash\] non-fatal: .*favorite\.hive\.damaged/,
+    );
+    expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});
