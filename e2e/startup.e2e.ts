@@ -56,6 +56,12 @@ describe('starting up', () => {
       await rowOf(popular, title).getByRole('button', { name: 'Remove from favourites' }).waitFor();
     }
 
+    // Both are on disk once a fresh start shows them.
+    await page.reload();
+    await page.getByRole('tab', { name: 'FAVOURITE' }).click({ timeout: 20_000 });
+    const favourites = page.getByTestId('favorite-list');
+    for (const title of [first, second]) await rowOf(favourites, title).waitFor();
+
     // Leave the app for another page of the same origin, so nothing holds its files, and spoil
     // the favourites file: a frame with a right checksum but a value type nobody knows, and a
     // good-looking frame after it.
@@ -67,7 +73,6 @@ describe('starting up', () => {
 
     await page.goto(`${APP_URL}/`);
     await page.getByRole('tab', { name: 'FAVOURITE' }).click({ timeout: 20_000 });
-    const favourites = page.getByTestId('favorite-list');
     for (const title of [first, second]) await rowOf(favourites, title).waitFor();
     expect(await favourites.getByTestId('radio-item').count()).toBe(2);
     await session.screenshot('startup_damaged_box');
