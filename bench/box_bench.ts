@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { BoxStore } from '@/box/box_store';
+import { crc32 } from '@/box/crc32';
 import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import { Feeds } from '@/domain/entities/feeds';
 import { NodeBoxFileSystem } from '@/platform/box_files';
@@ -54,7 +55,8 @@ async function main(): Promise<void> {
     await seed.addAll(feeds);
     await seed.close();
 
-    const [jsonRead, jsonReadRecords, boxOpen] = await medians([
+    const boxPath = join(dir, 'allfeeds.hive');
+    const [jsonRead, jsonReadRecords, boxOpen, checksumOnly] = await medians([
       () => JSON.parse(readFileSync(jsonPath, 'utf8')),
       () =>
         (JSON.parse(readFileSync(jsonPath, 'utf8')) as Record<string, unknown>[]).map((json) =>
@@ -65,6 +67,8 @@ async function main(): Promise<void> {
         if (box.length !== COUNT) throw new Error(`opened ${box.length} feeds`);
         await box.close();
       },
+      // What the format's checksums alone cost an opening: every byte of the file.
+      () => crc32(readFileSync(boxPath)),
     ]);
 
     const box = await newStore(dir, files).openBox<Feeds>('allFeeds');
@@ -82,12 +86,13 @@ async function main(): Promise<void> {
     const row = (label: string, ms: number, base: number) =>
       `  ${label.padEnd(44)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / base).toFixed(2)}x`;
     console.log(
-      `${COUNT} feeds; box file ${kb(size(join(dir, 'allfeeds.hive')))}, JSON ${kb(size(jsonPath))}; median of ${ROUNDS}`,
+      `${COUNT} feeds; box file ${kb(size(boxPath))}, JSON ${kb(size(jsonPath))}; median of ${ROUNDS}`,
     );
     console.log('open');
     console.log(row('read + JSON.parse (baseline)', jsonRead, jsonRead));
     console.log(row('read + JSON.parse + Feeds.fromJson', jsonReadRecords, jsonRead));
     console.log(row('box open (lock, repair check, parse, index)', boxOpen, jsonRead));
+    console.log(row('  of which at least: read + CRC-32 of the file', checksumOnly, jsonRead));
     console.log('refresh');
     console.log(row('JSON.stringify + one write (baseline)', jsonWrite, jsonWrite));
     console.log(row('box clear + addAll', boxRefresh, jsonWrite));

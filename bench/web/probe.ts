@@ -4,14 +4,15 @@
  * - `first[name]`: the frame after an element of `watch[name]` first appeared (ms since the
  *   navigation started), and `scripts[name]`: the script files loaded by then;
  * - `taps`: the time of every pointer press;
- * - `sound`: when a stream element started advancing (currentTime above 0, playing);
+ * - `sound`: when a stream element started advancing (currentTime above 0, playing), and
+ *   `streamOpened`: when a stream address was first given to an element (`src` set or `load()`);
  * - `longTasks`: main-thread tasks over 50 ms, as [start, duration].
  * A string, not a function: the browser gets it as written, without the compiler's helpers.
  */
 export function probeScript(options: { watch: Record<string, string>; streamOrigin: string }) {
   return `(() => {
   const options = ${JSON.stringify(options)};
-  const bench = { first: {}, scripts: {}, taps: [], sound: null, soundSrc: null, longTasks: [] };
+  const bench = { first: {}, scripts: {}, taps: [], sound: null, soundSrc: null, streamOpened: null, longTasks: [] };
   window.__bench = bench;
   const pending = new Set();
   const found = (selector) => selector === ':root-text'
@@ -48,9 +49,20 @@ export function probeScript(options: { watch: Record<string, string>; streamOrig
     }
     setTimeout(poll, 1);
   };
+  const opened = (el) => {
+    if (bench.streamOpened === null && el.src.startsWith(options.streamOrigin) && options.streamOrigin) {
+      bench.streamOpened = performance.now();
+    }
+  };
+  const load = HTMLMediaElement.prototype.load;
+  HTMLMediaElement.prototype.load = function (...args) {
+    opened(this);
+    return load.apply(this, args);
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
     players.add(this);
+    opened(this);
     if (!polling && bench.sound === null) { polling = true; poll(); }
     return play.apply(this, args);
   };

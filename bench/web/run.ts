@@ -36,6 +36,7 @@ interface Bench {
   taps: number[];
   sound: number | null;
   soundSrc: string | null;
+  streamOpened: number | null;
   longTasks: [number, number][];
 }
 
@@ -89,6 +90,7 @@ async function appStart(
       scripts: bench.scripts.row,
       startLongestMs: 0,
       tapMs: NaN,
+      openMs: NaN,
       src: '',
       mapMs: NaN,
       mapLongestMs: 0,
@@ -100,6 +102,7 @@ async function appStart(
       await waitFor(page, 'window.__bench.sound !== null', 30_000);
       bench = await read(page);
       result.tapMs = afterLastTap(bench, bench.sound ?? NaN);
+      result.openMs = afterLastTap(bench, bench.streamOpened ?? NaN);
       result.src = bench.soundSrc ?? '';
     } else if (then === 'map') {
       await page.getByRole('tab', { name: 'MAP' }).click();
@@ -136,7 +139,10 @@ async function bareAudio(context: BrowserContext, servers: Servers, src: string,
     await page.click('#play');
     await waitFor(page, 'window.__bench.sound !== null', 30_000);
     const bench = await read(page);
-    return afterLastTap(bench, bench.sound ?? NaN);
+    return {
+      tapMs: afterLastTap(bench, bench.sound ?? NaN),
+      openMs: afterLastTap(bench, bench.streamOpened ?? NaN),
+    };
   } finally {
     await page.close();
   }
@@ -275,10 +281,25 @@ async function phase(
     );
     const audio = await alternate(
       rounds,
-      async () => (await appStart(app, servers, stackUrl, 'tap')).tapMs,
+      () => appStart(app, servers, stackUrl, 'tap'),
       () => bareAudio(plain, servers, src, stackUrl),
     );
-    console.log(ratioRow('tap on a row to sound advancing', audio.a, audio.b, '<= 1.5x'));
+    console.log(
+      ratioRow(
+        'tap on a row to sound advancing',
+        audio.a.map((r) => r.tapMs),
+        audio.b.map((r) => r.tapMs),
+        '<= 1.5x',
+      ),
+    );
+    console.log(
+      ratioRow(
+        '  of which tap to the stream opened',
+        audio.a.map((r) => r.openMs),
+        audio.b.map((r) => r.openMs),
+        'none',
+      ),
+    );
     const map = await alternate(
       rounds,
       () => appStart(app, servers, stackUrl, 'map'),
@@ -298,13 +319,23 @@ async function phase(
       `  longest main-thread task: start-up ${longest(starts.a.map((r) => r.startLongestMs))}, ` +
         `map ${longest(map.a.map((r) => r.mapLongestMs))} (bare map page ${longest(map.b.map((r) => r.longestMs))}; goal: none over 100 ms on the map)`,
     );
-    const ours = gzipKb(builds.app, starts.a[0].scripts);
+    // The page's own scripts are what the first screen needs; screens fetched in the background
+    // after the tabs are up (lazily loaded code) are counted apart.
+    const entry = (urls: string[]) =>
+      urls.filter((u) => /\/(index|__[\w-]+)-[0-9a-f]+\.js$/.test(u));
+    const scripts = starts.a[0].scripts;
+    const ours = gzipKb(builds.app, entry(scripts));
+    const later = gzipKb(
+      builds.app,
+      scripts.filter((u) => !entry(scripts).includes(u)),
+    );
     const empty = gzipKb(builds.emptyApp, starts.b[0].scripts);
     console.log(
-      `  JS loaded for the first screen: ${ours.kb.toFixed(0)} KB gzip (goal <= 250 KB); ` +
-        `empty app ${empty.kb.toFixed(0)} KB`,
+      `  JS the first screen needs: ${ours.kb.toFixed(0)} KB gzip (goal <= 250 KB); ` +
+        `empty app ${empty.kb.toFixed(0)} KB; screens fetched in the background by then ` +
+        `${later.kb.toFixed(0)} KB`,
     );
-    for (const file of ours.files) console.log(`    ${file}`);
+    for (const file of [...ours.files, ...later.files]) console.log(`    ${file}`);
   } finally {
     await app.close();
     await plain.close();

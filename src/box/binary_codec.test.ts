@@ -47,6 +47,25 @@ describe('CRC-32', () => {
       expect(crc32(data, start, end)).toBe(zlibCrc32(data.subarray(start, end)));
     }
   });
+
+  it('is the same at every alignment in the underlying buffer and for views into it', () => {
+    const buffer = Uint8Array.from({ length: 300 }, (_, i) => (i * 197 + 11) & 0xff);
+    for (let offset = 0; offset < 8; offset++) {
+      const view = buffer.subarray(offset);
+      for (const [start, end] of [
+        [0, 292],
+        [1, 17],
+        [3, 200],
+        [5, 21],
+      ]) {
+        expect(crc32(view, start, end)).toBe(zlibCrc32(view.subarray(start, end)));
+      }
+    }
+    // A checksum of another buffer between two of the same one.
+    const other = Uint8Array.from({ length: 64 }, (_, i) => i);
+    expect(crc32(other)).toBe(zlibCrc32(other));
+    expect(crc32(buffer, 2, 100)).toBe(zlibCrc32(buffer.subarray(2, 100)));
+  });
 });
 
 describe('value encoding', () => {

@@ -1,8 +1,10 @@
 import { BoxFormatError } from './errors';
 
 /**
- * UTF-8 without TextEncoder/TextDecoder: not every JavaScript engine the app runs on has both, and
- * the short ASCII texts of station records decode faster by hand anyway.
+ * UTF-8 for the box store. Encoding is by hand (into the writer's own buffer); decoding uses the
+ * engine's `TextDecoder` where it has one that rejects malformed bytes (browsers, Node, Hermes
+ * since React Native 0.85), since without a JIT a loop over every byte of every text is what an
+ * opening spends its time on; elsewhere the decoder below stands in.
  */
 
 /** Writes `text` at `offset` (room for 3 bytes per UTF-16 unit is the caller's); returns the end. */
@@ -51,7 +53,48 @@ function invalid(): BoxFormatError {
 }
 
 /** Decodes `bytes[start, end)`; malformed UTF-8 is an error, since a good checksum vouched for it. */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+export type Utf8Decoder = (bytes: Uint8Array, start: number, end: number) => string;
+
+interface EngineDecoder {
+  decode(input: Uint8Array): string;
+}
+
+/**
+ * The engine's decoder in the box's terms, or null when the engine has none that fails on
+ * malformed input. A byte-order mark is text like any other (kept, as the hand decoder keeps it).
+ */
+export function engineUtf8Decoder(
+  Decoder: (new (label: string, options: object) => EngineDecoder) | undefined = (
+    globalThis as { TextDecoder?: new (label: string, options: object) => EngineDecoder }
+  ).TextDecoder,
+): Utf8Decoder | null {
+  if (Decoder === undefined) return null;
+  let decoder: EngineDecoder;
+  try {
+    decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+  try {
+    // An engine that ignores `fatal` would turn damage into U+FFFD instead of failing.
+    decoder.decode(Uint8Array.of(0xc3, 0x28));
+    return null;
+  } catch {
+    // refused, as it must
+  }
+  return (bytes, start, end) => {
+    try {
+      return decoder.decode(bytes.subarray(start, end));
+    } catch {
+      throw invalid();
+    }
+  };
+}
+
+export const decodeUtf8: Utf8Decoder = engineUtf8Decoder() ?? decodeUtf8ByHand;
+
+/** The stand-in decoder for engines without a strict `TextDecoder`. */
+export function decodeUtf8ByHand(bytes: Uint8Array, start: number, end: number): string {
   // Short ASCII texts (titles, links, coordinates) are most of what a box holds.
   const length = end - start;
   if (length <= SHORT) {

@@ -28,16 +28,25 @@ export function preloadLazyScreens(): void {
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once the code is here, the screen renders at once: suspending, even on a settled promise,
+  // would show the fallback for a moment and hold the screen back.
+  let Loaded: ComponentType<P> | null = null;
   const preload = () => {
-    loading ??= load().then((component) => ({ default: component }));
+    loading ??= load().then((component) => {
+      Loaded = component;
+      return { default: component };
+    });
     return loading;
   };
   const Lazy = lazy(preload);
-  const Screen = (props: P) => (
-    <Suspense fallback={<View style={styles.fill} />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  const Screen = (props: P) => {
+    if (Loaded !== null) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<View style={styles.fill} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   Screen.preload = preload;
   everyScreen.push(Screen as LazyScreen<never>);
   return Screen;

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen, preloadLazyScreens } from './lazy_screen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A screen whose code arrives when `arrive` is called, counting the downloads. */
+function deferredScreen() {
+  let arrive: () => void = () => {};
+  const downloads = { count: 0 };
+  const Screen = lazyScreen(() => {
+    downloads.count++;
+    return new Promise<typeof Greeting>((resolve) => {
+      arrive = () => resolve(Greeting);
+    });
+  });
+  return { Screen, downloads, arrive: () => arrive() };
+}
+
+describe('a screen loaded on first showing', () => {
+  it('shows the background until its code arrives, then the screen with its props', async () => {
+    const { Screen, downloads, arrive } = deferredScreen();
+    render(<Screen name="Kansas" />);
+    expect(screen.queryByText('Hello Kansas')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByText('Hello Kansas')).toBeTruthy();
+    expect(downloads.count).toBe(1);
+  });
+
+  it('once its code is in, the first showing renders it at once, without a fallback', async () => {
+    const { Screen, downloads, arrive } = deferredScreen();
+    const preloaded = Screen.preload();
+    arrive();
+    await preloaded;
+    render(<Screen name="Riley" />);
+    expect(screen.getByText('Hello Riley')).toBeTruthy();
+    expect(downloads.count).toBe(1);
+  });
+
+  it('downloads every such screen once in the background when asked', async () => {
+    const first = deferredScreen();
+    const second = deferredScreen();
+    preloadLazyScreens();
+    preloadLazyScreens();
+    expect([first.downloads.count, second.downloads.count]).toEqual([1, 1]);
+    first.arrive();
+    second.arrive();
+    await Promise.all([first.Screen.preload(), second.Screen.preload()]);
+    render(<second.Screen name="Geary" />);
+    expect(screen.getByText('Hello Geary')).toBeTruthy();
+  });
+});
