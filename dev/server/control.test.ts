@@ -154,3 +154,41 @@ describe('CORS', () => {
     }
   });
 });
+
+describe('listener counts', () => {
+  type Item = { id: number; listeners: number };
+  const items = async (path: string) =>
+    ((await request(url(path))).body as { items: Item[] }).items;
+
+  test('a set count shows in every listing and moves the feed up the popular one; a reset undoes it', async () => {
+    const feed = (await items('/v1/feeds/all')).find((f) => f.listeners < 50)!;
+    expect(
+      (await postJson(url('/control/listeners'), { feedId: feed.id, listeners: 99_999 })).status,
+    ).toBe(200);
+    expect((await items('/v1/feeds/popular?page=1'))[0]).toMatchObject({
+      id: feed.id,
+      listeners: 99_999,
+    });
+    expect((await items('/v1/feeds/all')).find((f) => f.id === feed.id)?.listeners).toBe(99_999);
+    expect((await request(url('/control/state'))).body).toMatchObject({
+      listeners: { [feed.id]: 99_999 },
+    });
+
+    await postJson(url('/control/reset'), {});
+    expect((await items('/v1/feeds/all')).find((f) => f.id === feed.id)?.listeners).toBe(
+      feed.listeners,
+    );
+    expect((await items('/v1/feeds/popular?page=1'))[0].id).not.toBe(feed.id);
+  });
+
+  test.each([
+    [{ feedId: 1000 }],
+    [{ feedId: 1000, listeners: -1 }],
+    [{ feedId: 1000, listeners: 2.5 }],
+    [{ feedId: 999_999_999, listeners: 10 }],
+    [{ feedId: '1000', listeners: 10 }],
+    [[1000, 10]],
+  ])('%j is refused', async (body) => {
+    expect((await postJson(url('/control/listeners'), body)).status).toBe(400);
+  });
+});

@@ -42,6 +42,8 @@ export class ControlState {
   private nextFaultId = 1;
   readonly streamOverrides = new Map<string, StreamOverride>();
   allStreams: StreamOverride | null = null;
+  /** Listener counts set by tests, by feed id; they replace the generated ones everywhere. */
+  readonly listenerOverrides = new Map<number, number>();
 
   constructor(private readonly initialFlags: Record<string, unknown>) {
     this.flags = structuredClone(initialFlags);
@@ -52,6 +54,7 @@ export class ControlState {
     this.faults = [];
     this.streamOverrides.clear();
     this.allStreams = null;
+    this.listenerOverrides.clear();
   }
 
   setFlags(body: unknown): void {
@@ -153,5 +156,22 @@ export class ControlState {
   clearStreams(): void {
     this.streamOverrides.clear();
     this.allStreams = null;
+  }
+
+  /** Sets one feed's listener count, `{ "feedId": 1000, "listeners": 3000 }`. */
+  setListeners(body: unknown, feedExists: (feedId: number) => boolean): void {
+    if (!isObject(body)) throw badRequest('a listener setting must be a JSON object');
+    const { feedId, listeners } = body;
+    if (!Number.isInteger(feedId)) throw badRequest('"feedId" must be a whole number');
+    if (!feedExists(Number(feedId))) throw badRequest(`no feed ${String(feedId)}`);
+    if (!(Number.isInteger(listeners) && Number(listeners) >= 0)) {
+      throw badRequest('"listeners" must be a whole number, 0 or more');
+    }
+    this.listenerOverrides.set(Number(feedId), Number(listeners));
+  }
+
+  /** A feed's listener count as the feed service reports it now. */
+  listenersOf(feed: { readonly id: number; readonly listeners: number }): number {
+    return this.listenerOverrides.get(feed.id) ?? feed.listeners;
   }
 }

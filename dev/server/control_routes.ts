@@ -13,6 +13,7 @@ function state(stack: Stack) {
       mounts: Object.fromEntries(control.streamOverrides),
       listeners: stack.streams.listenerCount,
     },
+    listeners: Object.fromEntries(control.listenerOverrides),
     counters: stack.counters.snapshot(),
     analyticsEvents: stack.analytics.list().length,
     feeds: stack.data.feeds.length,
@@ -33,7 +34,15 @@ export async function handleControl(
     sendJson(res, 200, state(stack));
     return;
   }
-  const known = ['reset', 'flags', 'faults', 'faults/clear', 'streams', 'streams/clear'];
+  const known = [
+    'reset',
+    'flags',
+    'faults',
+    'faults/clear',
+    'streams',
+    'streams/clear',
+    'listeners',
+  ];
   if (!known.includes(action)) throw notFound(`no control action "${action}"`);
   if (req.method !== 'POST') throw new HttpError(405, 'control actions take POST');
   const body = await readJson(req);
@@ -58,6 +67,9 @@ export async function handleControl(
       break;
     case 'streams/clear':
       control.clearStreams();
+      break;
+    case 'listeners':
+      control.setListeners(body, (id) => stack.data.feedsById.has(id));
       break;
   }
   sendJson(res, 200, state(stack));

@@ -5,8 +5,8 @@ import { decimalParam, HttpError, notFound, pageParam, sendJson } from './http';
 import { coordinate, type Stack, streamLink } from './stack';
 
 /** One feed as the feed service lists it; absent values are left out, as the service does. */
-function item(feed: FeedRecord, host: string | undefined): Record<string, unknown> {
-  const json: Record<string, unknown> = { id: feed.id, listeners: feed.listeners };
+function item(stack: Stack, feed: FeedRecord, host: string | undefined): Record<string, unknown> {
+  const json: Record<string, unknown> = { id: feed.id, listeners: stack.control.listenersOf(feed) };
   if (feed.title !== null) json.title = feed.title;
   const link = streamLink(feed, host);
   if (link !== null) json.radioLink = link;
@@ -16,6 +16,7 @@ function item(feed: FeedRecord, host: string | undefined): Record<string, unknow
 }
 
 function page(
+  stack: Stack,
   feeds: readonly FeedRecord[],
   pageNumber: number,
   perPage: number,
@@ -24,7 +25,7 @@ function page(
   const countOfPages = Math.ceil(feeds.length / perPage);
   const slice = feeds.slice((pageNumber - 1) * perPage, pageNumber * perPage);
   return {
-    items: slice.map((f) => item(f, host)),
+    items: slice.map((f) => item(stack, f, host)),
     countOfPages,
     totalItems: feeds.length,
     itemsPerPage: perPage,
@@ -34,6 +35,14 @@ function page(
 const popularCache = new WeakMap<readonly FeedRecord[], FeedRecord[]>();
 
 function popular(stack: Stack): FeedRecord[] {
+  const { control } = stack;
+  if (control.listenerOverrides.size > 0) {
+    // Counts set by a test move their feeds up or down the listing at once.
+    const listeners = (feed: FeedRecord) => control.listenersOf(feed);
+    return [...stack.data.feeds]
+      .sort((a, b) => listeners(b) - listeners(a) || a.id - b.id)
+      .slice(0, stack.options.popularLimit);
+  }
   let sorted = popularCache.get(stack.data.feeds);
   if (!sorted) {
     sorted = [...stack.data.feeds].sort((a, b) => b.listeners - a.listeners || a.id - b.id);
@@ -69,13 +78,13 @@ export function handleFeedService(
   const perPage = stack.options.pageSize;
   if (listing === 'all') {
     const feeds = stack.data.feeds;
-    sendJson(res, 200, page(feeds, 1, Math.max(feeds.length, 1), host));
+    sendJson(res, 200, page(stack, feeds, 1, Math.max(feeds.length, 1), host));
   } else if (listing === 'popular') {
-    sendJson(res, 200, page(popular(stack), pageParam(url.searchParams), perPage, host));
+    sendJson(res, 200, page(stack, popular(stack), pageParam(url.searchParams), perPage, host));
   } else {
     const pageNumber = pageParam(url.searchParams);
     const lat = decimalParam(url.searchParams, 'lat', -90, 90);
     const lon = decimalParam(url.searchParams, 'lon', -180, 180);
-    sendJson(res, 200, page(nearby(stack, lat, lon), pageNumber, perPage, host));
+    sendJson(res, 200, page(stack, nearby(stack, lat, lon), pageNumber, perPage, host));
   }
 }

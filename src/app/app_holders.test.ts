@@ -1,3 +1,4 @@
+import { BoxStore } from '@/box/box_store';
 import { Registry } from '@/core/registry';
 import { Feeds } from '@/domain/entities/feeds';
 import { PaginationResponse } from '@/domain/entities/pagination_response';
@@ -9,12 +10,20 @@ import { AppHolders } from './app_holders';
 import { Platform } from './di/injection';
 import { ABTestingService } from './services/ab_testing/ab_testing_service';
 import { AnalyticsService } from './services/analytics/analytics_service';
+import {
+  decodeHistory,
+  ListenerHistory,
+  type StoredHistory,
+} from './services/listener_history/listener_history';
 import { UtilService } from './services/util_service';
 
 /** A registry with just what the app-wide holders are built from. */
 function setup() {
   const calls: string[] = [];
-  const page = new PaginationResponse([new Feeds({ id: 1, title: 'One', radioLink: '/1' })], 1);
+  const page = new PaginationResponse(
+    [new Feeds({ id: 1, title: 'One', radioLink: '/1', listeners: 7 })],
+    1,
+  );
   const feedGateway: FeedGateway = {
     getAllFeeds: async () => (calls.push('getAllFeeds'), page),
     getPopularFeeds: async (n) => (calls.push(`getPopularFeeds:${n}`), page),
@@ -40,12 +49,26 @@ function setup() {
   registry.registerSingleton(AnalyticsService, {
     logEvent: async () => true,
   } as unknown as AnalyticsService);
-  return { registry, calls, platform };
+  const boxes = new BoxStore({ home: '/boxes', files: platform.boxFiles });
+  const historyBox = boxes.openBox<StoredHistory>('listenerHistory');
+  registry.registerSingleton(ListenerHistory, new ListenerHistory(() => historyBox));
+  return { registry, calls, platform, historyBox };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('AppHolders', () => {
+  it('puts the listener counts of the cached list and of the popular pages into the history', async () => {
+    const { registry, historyBox } = setup();
+    const holders = new AppHolders(registry);
+    void holders.popularStationBloc;
+    await settle();
+    const box = await historyBox;
+    // One feed, seen twice at once: one sample.
+    expect(decodeHistory(box.get(1))).toEqual([{ at: expect.any(Number), listeners: 7 }]);
+    expect(holders.has('hotFeedsCubit')).toBe(true);
+  });
+
   it('refreshes the feed cache at creation and asks for nothing else until a screen looks', async () => {
     const { registry, calls } = setup();
     const holders = new AppHolders(registry);

@@ -30,6 +30,10 @@ import { ABTestingService } from './services/ab_testing/ab_testing_service';
 import { AnalyticsService } from './services/analytics/analytics_service';
 import { AppRadioHandler } from './services/audio_handler';
 import { playbackFade } from './services/playback_fade';
+import { ListenerHistory } from './services/listener_history/listener_history';
+import { UtilService } from './services/util_service';
+import { HotFeedsCubit } from './presentation/state/hot_feeds/hot_feeds_cubit';
+import { ObservedFeedGateway } from './presentation/state/hot_feeds/observed_feed_gateway';
 import { QuestionnaireItemCubit } from './widgets/list/cubit/questionnaire_item_cubit';
 
 interface Closable {
@@ -42,6 +46,7 @@ interface Closable {
  */
 export class AppHolders {
   private readonly created = new Map<string, Closable>();
+  private observedFeeds: FeedGateway | null = null;
 
   constructor(private readonly registry: Registry) {
     // Eager, in provider order; the work they start runs in the background.
@@ -76,7 +81,9 @@ export class AppHolders {
 
   /** 3. The popular list; its first page is asked for at creation. */
   get popularStationBloc(): PopularStationBloc {
-    return this.holder('popularStationBloc', () => createPopularStationBloc(this.registry));
+    return this.holder('popularStationBloc', () =>
+      createPopularStationBloc(this.registry, this.observedFeedGateway),
+    );
   }
 
   /** 4. The nearby list; its permission checks start at creation. */
@@ -109,7 +116,7 @@ export class AppHolders {
   get hiveCubit(): HiveCubit {
     return this.holder('hiveCubit', () => {
       const cubit = new HiveCubit(
-        this.registry.get(FeedGateway),
+        this.observedFeedGateway,
         this.registry.get(HiveGateway),
         this.registry.get(Platform).developerLog,
       );
@@ -185,6 +192,25 @@ export class AppHolders {
         onProgress: (listener) => handler.onProgress(listener),
       });
     });
+  }
+
+  /** The feeds that are far above their usual audience now, from every list that arrives. */
+  get hotFeedsCubit(): HotFeedsCubit {
+    return this.holder(
+      'hotFeedsCubit',
+      () =>
+        new HotFeedsCubit(this.registry.get(ListenerHistory), (line) =>
+          this.registry.get(UtilService).appLog(line),
+        ),
+    );
+  }
+
+  /** The feed service for the lists whose listener counts go into the history. */
+  private get observedFeedGateway(): FeedGateway {
+    this.observedFeeds ??= new ObservedFeedGateway(this.registry.get(FeedGateway), (feeds) => {
+      void this.hotFeedsCubit.observe(feeds);
+    });
+    return this.observedFeeds;
   }
 
   /** Whether a lazy holder has been created (its screen was shown). */

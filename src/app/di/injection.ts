@@ -23,6 +23,11 @@ import {
 import { AnalyticsService } from '../services/analytics/analytics_service';
 import { AppRadioHandler, initAudioService } from '../services/audio_handler';
 import { FeedShare } from '../services/feed_link/feed_share';
+import {
+  LISTENER_HISTORY_BOX,
+  ListenerHistory,
+  type StoredHistory,
+} from '../services/listener_history/listener_history';
 import { NoiseAudio } from '../services/noise_audio';
 import { SnackbarKey } from '../services/snackbar';
 import { UtilService } from '../services/util_service';
@@ -163,7 +168,13 @@ export async function setInjections(
       ),
   );
 
-  // Rows of our own, after the table: sharing a feed's own address.
+  // Rows of our own, after the table. The listener history, in a box of its own that opens on
+  // the first sighting rather than holding up start-up.
+  registry.registerLazySingleton(
+    ListenerHistory,
+    () => new ListenerHistory(() => boxStore.openBox<StoredHistory>(LISTENER_HISTORY_BOX)),
+  );
+  // Sharing a feed's own address.
   registry.registerLazySingleton(
     FeedShare,
     () =>

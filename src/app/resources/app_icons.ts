@@ -11,6 +11,7 @@ import IcArrowUp from '../../../assets/icons/ic_arrow_up.svg';
 import IcClose from '../../../assets/icons/ic_close.svg';
 import IcHeart from '../../../assets/icons/ic_heart.svg';
 import IcHeartFill from '../../../assets/icons/ic_heart_fill.svg';
+import IcHot from '../../../assets/icons/ic_hot.svg';
 import IcPlay from '../../../assets/icons/ic_play.svg';
 import IcPrivacyPolicy from '../../../assets/icons/ic_privacy_policy.svg';
 import IcRadio from '../../../assets/icons/ic_radio.svg';
@@ -33,6 +34,7 @@ export const AppIcons = {
   icClose: IcClose,
   icHeart: IcHeart,
   icHeartFill: IcHeartFill,
+  icHot: IcHot,
   icPlay: IcPlay,
   icPrivacyPolicy: IcPrivacyPolicy,
   icRadio: IcRadio,

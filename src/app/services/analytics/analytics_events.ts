@@ -89,6 +89,8 @@ export enum AnalyticsEvents {
   share_feed = 'share_feed',
   // The play button of a feed's own page, opened from its address.
   listen_page_play = 'listen_page_play',
+  // A feed played from the "Hot now" strip of the POPULAR tab.
+  hot_now_play = 'hot_now_play',
 }
 
 /** The parameters of one event. The map is sent unchanged to both services, keys in order. */
@@ -96,7 +98,8 @@ export abstract class AnalyticsEventParameter {
   abstract get parameters(): AnalyticsParams;
 }
 
-/** `clicki_on_play`, `clicki_on_play_recent`, and the feed of `share_feed`, `listen_page_play`. */
+/** `clicki_on_play`, `clicki_on_play_recent`, and the feed of `share_feed`,
+ * `listen_page_play`, `hot_now_play`. */
 export class ClickOnPlayEventParameters extends AnalyticsEventParameter {
   /** The feed id, sent as decimal text. */
   constructor(readonly id: number) {

@@ -2,7 +2,9 @@ import type { PlayRequestContext } from '@/app/presentation/screens/radio_play/c
 import { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
 import { AnalyticsService } from '@/app/services/analytics/analytics_service';
 import { FeedShare } from '@/app/services/feed_link/feed_share';
+import type { HotFeedsState } from '@/app/presentation/state/hot_feeds/hot_feeds_state';
 import type { Registry } from '@/core/registry';
+import type { StateHolder } from '@/core/state_holder';
 import { FeedsBox, HiveGateway } from '@/gateway/hive_gateway';
 
 import type { QuestionnaireItemCubit } from './cubit/questionnaire_item_cubit';
@@ -25,6 +27,7 @@ export function appStationDeps(
   holders: {
     readonly radioPlayCubit: PlaybackController;
     readonly sleepTimerCubit?: SleepTimerControl;
+    readonly hotFeedsCubit?: StateHolder<HotFeedsState>;
     readonly questionnaireItemCubit: QuestionnaireItemCubit;
   },
   openers: AppScreenOpeners,
@@ -59,6 +62,9 @@ export function appStationDeps(
       return registry.get(ABTestingService);
     },
     shareFeed: (feed) => registry.get(FeedShare).shareFeed(feed),
+    get hotFeeds() {
+      return holders.hotFeedsCubit;
+    },
     get sleepTimer() {
       return holders.sleepTimerCubit;
     },

@@ -14,6 +14,8 @@ import {
 import { useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
+import type { StateHolder } from '@/core/state_holder';
+import type { HotFeedsState } from '@/app/presentation/state/hot_feeds/hot_feeds_state';
 
 import { CircularProgress } from '../loaders/circular_progress';
 import { AudioWave } from './audio_wave/audio_wave';
@@ -130,6 +132,9 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
               height={scale.sp(10)}
             />
           )}
+          {deps.hotFeeds && (
+            <HotMark hotFeeds={deps.hotFeeds} feedId={feed.id} size={scale.sp(11)} />
+          )}
           <Text testID="listeners" numberOfLines={1} style={[styles.font, text(10)]}>
             {formatCompact(listeners)}
           </Text>
@@ -162,7 +167,27 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
   );
 }
 
-function PlayMark({ status, size }: { status: PlayerStatus; size: number }) {
+/** A small flame beside the listeners of a feed that is hot now. */
+function HotMark({
+  hotFeeds,
+  feedId,
+  size,
+}: {
+  hotFeeds: StateHolder<HotFeedsState>;
+  feedId: number | null;
+  size: number;
+}) {
+  const state = useHolderState(hotFeeds);
+  if (!state.isHot(feedId)) return null;
+  return (
+    <View testID="hot-mark" accessible accessibilityRole="image" accessibilityLabel="Hot now">
+      <AppIcons.icHot color={AppColors.red} width={size} height={size} />
+    </View>
+  );
+}
+
+/** The play, pause or loading mark of a feed by its playback status. */
+export function PlayMark({ status, size }: { status: PlayerStatus; size: number }) {
   if (status === PlayerStatus.LOADING) return <CircularProgress size={size} />;
   if (status === PlayerStatus.PLAYING) {
     return (

@@ -5,6 +5,7 @@ import type { RadioPlayCubit } from '@/app/presentation/screens/radio_play/cubit
 import type { RadioPlayState } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
 import type { SleepTimerCubit } from '@/app/presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_cubit';
 import type { SleepTimerState } from '@/app/presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_state';
+import type { HotFeedsState } from '@/app/presentation/state/hot_feeds/hot_feeds_state';
 import type { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
 import type { AnalyticsService } from '@/app/services/analytics/analytics_service';
 import type { ReadonlyBox } from '@/box/box';
@@ -42,6 +43,8 @@ export interface StationDeps {
   readonly questionnaireItemCubit: QuestionnaireItemCubit;
   /** Shows the web questionnaire in a sheet; completes when the sheet has been closed. */
   readonly openQuestionnaireSheet: (link: string) => Promise<void>;
+  /** The feeds that are hot now; rows of hot feeds carry a mark while it is given. */
+  readonly hotFeeds?: StateHolder<HotFeedsState>;
   /** Hands a feed's own address to the share sheet; no Share is offered while it is not given. */
   readonly shareFeed?: (feed: Feeds) => Promise<void>;
   /** The header's settings icon; nothing happens while it is not given. */

@@ -13,7 +13,7 @@ import {
 import { AppButton } from '@/app/widgets/buttons/app_button';
 import { formatCompact } from '@/app/widgets/list/compact_number';
 import { RadioFavCubit } from '@/app/widgets/list/cubit/radio_fav_cubit';
-import { displayTitle, FavouriteHeart } from '@/app/widgets/list/radio_item';
+import { displayTitle, FavouriteHeart, PlayMark } from '@/app/widgets/list/radio_item';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { useShownListeners } from '@/app/widgets/list/use_shown_listeners';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
@@ -135,12 +135,6 @@ function FeedPanel({ feed }: { feed: Feeds }) {
     await controller.play(feed);
   };
 
-  let mark;
-  if (status === PlayerStatus.LOADING) mark = <CircularProgress size={big} />;
-  else if (status === PlayerStatus.PLAYING) {
-    mark = <AppIcons.btnPause1 color={AppColors.accentBlue} width={big} height={big} />;
-  } else mark = <AppIcons.icPlay color={AppColors.white} width={big} height={big} />;
-
   return (
     <View testID="listen-feed" style={[styles.centre, { gap: scale.h(16), padding: scale.w(24) }]}>
       <AppIcons.icRadio color={AppColors.white} width={scale.r(48)} height={scale.r(48)} />
@@ -171,7 +165,7 @@ function FeedPanel({ feed }: { feed: Feeds }) {
           play().catch(reportUncaught);
         }}
       >
-        {mark}
+        <PlayMark status={status} size={big} />
       </Pressable>
       <View style={[styles.actions, { gap: scale.w(32) }]}>
         <FavouriteHeart feed={feed} cubit={favCubit} size={icon} />

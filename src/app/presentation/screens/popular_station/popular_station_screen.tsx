@@ -12,6 +12,7 @@ import { useHolderState } from '@/core/use_holder';
 import { LastListenScreen } from '../radio_play/last_listen/last_listen_screen';
 import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
 import type { PopularStationBloc } from './bloc/popular_station_bloc';
+import { HotNowStrip } from './widgets/hot_now_strip';
 import {
   PopularStationFailure,
   PopularStationLoading,
@@ -57,6 +58,7 @@ export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
             <>
               <View style={{ height: headerHeight }} />
               <ListExtra>
+                <HotNowStrip />
                 <LastListenScreen />
               </ListExtra>
             </>

@@ -113,11 +113,11 @@ export class PopularStationBloc extends EventStateHolder<PopularStationEvent, Po
 }
 
 /** The app-wide holder as the root creates it: over the registry's feed service, first page asked. */
-export function createPopularStationBloc(registry: Registry): PopularStationBloc {
-  const bloc = new PopularStationBloc(
-    registry.get(FeedGateway),
-    registryLoadFailureSinks(registry),
-  );
+export function createPopularStationBloc(
+  registry: Registry,
+  feedGateway: FeedGateway = registry.get(FeedGateway),
+): PopularStationBloc {
+  const bloc = new PopularStationBloc(feedGateway, registryLoadFailureSinks(registry));
   bloc.add(new PopularStationFirstLoading());
   return bloc;
 }
