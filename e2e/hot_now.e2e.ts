@@ -1,3 +1,4 @@
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 import { control, waitForEvent } from './support/sink';
 
@@ -55,6 +56,7 @@ describe('Hot now', () => {
     expect(await row.getByRole('img', { name: 'Hot now' }).count()).toBe(1);
     expect(await list.getByRole('img', { name: 'Hot now' }).count()).toBe(1);
     await session.screenshot('hot_now_strip');
+    await checkAccessibility(page, 'hot_now');
 
     await card.click();
     await strip

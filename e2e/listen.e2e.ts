@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, APP_URL, openApp, resetStack, STACK_URL } from './support/page';
 import { waitForEvent } from './support/sink';
 
@@ -58,6 +59,7 @@ describe("a feed's own address", () => {
     expect(await page.getByTestId('listen-listeners').textContent()).toMatch(/ listening$/);
     expect(await panel.getByRole('button', { name: 'Add to favourites' }).count()).toBe(1);
     await session.screenshot('listen_page');
+    await checkAccessibility(page, 'listen_page');
 
     await panel.getByRole('button', { name: `Play ${shown(feed.title)}`, exact: true }).click();
     await panel
@@ -83,6 +85,7 @@ describe("a feed's own address", () => {
     const { page } = session;
     await page.getByText(message, { exact: true }).waitFor({ timeout: 20_000 });
     await session.screenshot(`listen_${path.split('/').pop()}`);
+    await checkAccessibility(page, `listen_${path.split('/').pop()}`);
     await page.getByRole('button', { name: 'Browse feeds' }).click();
     await page.getByRole('tab', { name: 'POPULAR' }).waitFor({ timeout: 10_000 });
   });
@@ -127,6 +130,7 @@ describe("a feed's own address", () => {
     const actions = page.getByTestId('feed-actions');
     await actions.waitFor({ timeout: 5_000 });
     await session.screenshot('share_long_press');
+    await checkAccessibility(page, 'feed_actions_dialog');
     await actions.getByRole('menuitem', { name: 'Share' }).click();
     await page.waitForFunction(
       () => (window as unknown as { shared: ShareData[] }).shared.length > 0,

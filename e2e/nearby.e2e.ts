@@ -82,6 +82,7 @@ describe('the NEARBY tab', () => {
     expect(shown).toEqual(expected.slice(0, 8));
     expect(shown[0]).toMatch(new RegExp(`^\\d+(\\.\\d)? ${unit}$`));
     await session.screenshot(`nearby_distances_${unit}`);
+    await checkAccessibility(page, `nearby_distances_${unit}`);
   });
 
   it('shows the ALLOW view when the position is refused', async () => {

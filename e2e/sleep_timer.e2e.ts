@@ -1,3 +1,4 @@
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 import { waitForEvent } from './support/sink';
 
@@ -54,6 +55,7 @@ describe('the sleep timer', () => {
     ]);
     await page.waitForTimeout(400); // the fade-in, for the picture
     await session.screenshot('sleep_timer_choices');
+    await checkAccessibility(page, 'sleep_timer_dialog');
     await dialog.getByRole('menuitem', { name: '15 minutes' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 5_000 });
     await bar.getByRole('button', { name: /^Sleep timer, 1[45] minutes left$/ }).waitFor();
@@ -61,6 +63,7 @@ describe('the sleep timer', () => {
     const set = await waitForEvent('sleep_timer_set');
     expect(set.find((e) => e.name === 'sleep_timer_set')?.params).toEqual({ minutes: 15 });
     await session.screenshot('sleep_timer_running');
+    await checkAccessibility(page, 'sleep_timer_running');
 
     // Fifteen minutes later the stream fades out over a few seconds and pauses.
     await page.clock.fastForward('15:00');

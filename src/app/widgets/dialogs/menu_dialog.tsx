@@ -21,8 +21,6 @@ export function MenuDialogBox({
   return (
     <View
       testID={testID}
-      accessibilityRole="menu"
-      accessibilityLabel={title}
       style={[styles.box, { width: Math.min(window.width * 0.8, scale.w(320)) }]}
     >
       <Text
@@ -36,12 +34,14 @@ export function MenuDialogBox({
       >
         {title}
       </Text>
-      {children}
+      <View role="menu" aria-label={title}>
+        {children}
+      </View>
     </View>
   );
 }
 
-/** One choice of a menu; a selected one is drawn in the accent blue with a check mark. */
+/** One choice of a menu; a selected one is drawn bold with a check mark. */
 export function MenuDialogItem({
   label,
   selected = false,
@@ -54,11 +54,10 @@ export function MenuDialogItem({
   onPress: () => void;
 }) {
   const scale = useScreenScale();
-  const text = TextStyleHelper.override(
-    AppTextStyles.h9,
-    selected ? AppColors.accentBlue : AppColors.darkerNavy,
-    scale.sp(16),
-  );
+  const text = [
+    TextStyleHelper.override(AppTextStyles.h9, AppColors.darkerNavy, scale.sp(16)),
+    selected && styles.selected,
+  ];
   return (
     <Pressable
       accessibilityRole="menuitem"
@@ -88,5 +87,6 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
   label: { flex: 1 },
+  selected: { fontWeight: '700' },
   pressed: { backgroundColor: 'rgba(16, 40, 61, 0.08)' },
 });

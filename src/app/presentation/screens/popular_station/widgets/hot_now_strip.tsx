@@ -100,19 +100,20 @@ function HotCard({ hot }: { hot: HotFeed }) {
 
   const small = TextStyleHelper.override(AppTextStyles.h11, AppColors.grey, scale.sp(11));
   return (
-    <Pressable
+    <View
       testID="hot-card"
-      accessibilityRole="button"
-      accessibilityLabel={`${busy ? 'Pause' : 'Play'} ${title}`}
-      accessibilityHint={`${formatFactor(hot.factor)} its usual listeners`}
-      onPress={onTap}
-      style={({ pressed }) => [
-        styles.card,
-        { width: scale.w(160), padding: scale.w(10), gap: scale.h(6) },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.card, { width: scale.w(160), padding: scale.w(10), gap: scale.h(6) }]}
     >
+      {/* One tap target over the card, as on a station row; the content shows through it. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${busy ? 'Pause' : 'Play'} ${title}`}
+        accessibilityHint={`${formatFactor(hot.factor)} its usual listeners`}
+        onPress={onTap}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
       <Text
+        pointerEvents="none"
         numberOfLines={2}
         style={[
           styles.font,
@@ -121,14 +122,14 @@ function HotCard({ hot }: { hot: HotFeed }) {
       >
         {title}
       </Text>
-      <View style={styles.footer}>
+      <View pointerEvents="none" style={styles.footer}>
         <Text style={[styles.font, small]}>
           {`${formatCompact(feed.listeners ?? 0)} · `}
           <Text style={{ color: AppColors.red }}>{formatFactor(hot.factor)}</Text>
         </Text>
         <PlayMark status={status} size={mark} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -138,8 +139,9 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.darkerNavy,
     borderRadius: 10,
+    overflow: 'hidden',
     justifyContent: 'space-between',
   },
-  pressed: { opacity: 0.8 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -25,24 +25,26 @@ export function SleepTimerButton({ timer, size }: { timer: SleepTimerControl; si
   if (state.fading) label = 'Sleep timer, fading out';
   else if (state.isOn) label = `Sleep timer, ${spokenTimeLeft(state.remainingMs)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.button}
-      onPress={() => {
-        choose().catch(reportUncaught);
-      }}
-    >
-      <AppIcons.icSleepTimer
-        testID="ic_sleep_timer"
-        // Dark while the timer runs, as the noise toggle is dark while the noise is on.
-        color={state.isOn ? AppColors.darkerNavy : AppColors.white}
-        width={size}
-        height={size}
-      />
+    <View style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        hitSlop={8}
+        onPress={() => {
+          choose().catch(reportUncaught);
+        }}
+      >
+        <AppIcons.icSleepTimer
+          testID="ic_sleep_timer"
+          // Dark while the timer runs, as the noise toggle is dark while the noise is on.
+          color={state.isOn ? AppColors.darkerNavy : AppColors.white}
+          width={size}
+          height={size}
+        />
+      </Pressable>
+      {/* Beside the button, not in it: the button's name already says the time left. */}
       {state.isOn && (
-        <View style={styles.left}>
+        <View style={styles.left} pointerEvents="none" aria-hidden>
           <Text
             testID="sleep-timer-left"
             numberOfLines={1}
@@ -55,7 +57,7 @@ export function SleepTimerButton({ timer, size }: { timer: SleepTimerControl; si
           </Text>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
