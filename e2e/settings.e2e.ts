@@ -27,6 +27,7 @@ async function sinkNamesWith(names: string[], timeoutMs = 5000): Promise<string[
 async function control(path: string, body: unknown): Promise<void> {
   const response = await fetch(`${STACK_URL}/control/${path}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);

@@ -129,8 +129,62 @@ describe('control endpoint', () => {
   });
 });
 
+describe('the control endpoint and web pages', () => {
+  test.each([
+    ['text/plain', '{"app_reviewer_on": true}'],
+    ['application/x-www-form-urlencoded', 'app_reviewer_on=true'],
+    ['multipart/form-data; boundary=x', '--x--'],
+  ])(
+    'a %s post, which a page may send anywhere without asking, changes nothing',
+    async (type, body) => {
+      const answer = await request(url('/control/flags'), {
+        method: 'POST',
+        headers: { 'Content-Type': type, Origin: 'http://evil.example' },
+        body,
+      });
+      expect(answer.status).toBe(415);
+      expect((await request(url('/flags'))).body).toEqual({ seeded: true });
+    },
+  );
+
+  test('a post without a body or content type does not reset the stack', async () => {
+    await postJson(url('/control/flags'), { kept: true });
+    const answer = await fetch(url('/control/reset'), { method: 'POST' });
+    expect(answer.status).toBe(415);
+    expect((await request(url('/flags'))).body).toEqual({ kept: true });
+  });
+
+  test('JSON with parameters is taken', async () => {
+    const answer = await request(url('/control/flags'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'Application/JSON; charset=utf-8' },
+      body: '{"on": 1}',
+    });
+    expect(answer.status).toBe(200);
+    expect((await request(url('/flags'))).body).toEqual({ on: 1 });
+  });
+
+  test('a preflight from a page is refused and no answer grants its origin', async () => {
+    const preflight = await fetch(url('/control/flags'), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://evil.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const state = await request(url('/control/state'), {
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(state.status).toBe(200);
+    expect(state.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('CORS', () => {
-  test.each([['/v2/feeds/all'], ['/audio'], ['/control/flags'], ['/stream/1000'], ['/nowhere']])(
+  test.each([['/v2/feeds/all'], ['/audio'], ['/stream/1000'], ['/nowhere']])(
     'a preflight to %s is answered and allows the App-Token header',
     async (path) => {
       const res = await fetch(url(path), {

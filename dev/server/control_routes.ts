@@ -21,6 +21,15 @@ function state(stack: Stack) {
   };
 }
 
+/**
+ * The media type of the body, without parameters. Control actions take JSON only: a browser sends
+ * `application/json` across origins only after a preflight, which the stack refuses for /control, so
+ * a page a developer happens to visit cannot steer the stack with a form or a `no-cors` fetch.
+ */
+function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
 /** The control endpoint through which tests set flags, faults and stream behaviour. */
 export async function handleControl(
   stack: Stack,
@@ -45,6 +54,9 @@ export async function handleControl(
   ];
   if (!known.includes(action)) throw notFound(`no control action "${action}"`);
   if (req.method !== 'POST') throw new HttpError(405, 'control actions take POST');
+  if (mediaType(req) !== 'application/json') {
+    throw new HttpError(415, 'control actions take a Content-Type: application/json body');
+  }
   const body = await readJson(req);
   const { control } = stack;
   switch (action) {

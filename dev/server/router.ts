@@ -45,22 +45,31 @@ const READ_ONLY: readonly (ServiceName | 'index')[] = [
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+function parseTarget(target: string | undefined): URL | null {
+  if (!target?.startsWith('/')) return null;
+  try {
+    // Concatenated, not resolved: a path such as "//x" must stay a path, not become a host.
+    return new URL(`http://local-stack${target}`);
+  } catch {
+    return null;
+  }
+}
+
 async function route(stack: Stack, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  applyCors(req, res);
+  const parsed = parseTarget(req.url);
+  const service = parsed ? serviceOf(parsed.pathname) : null;
+  // Only tests and developers steer the stack, never a web page: /control grants no other origin.
+  if (service !== 'control') applyCors(req, res);
   if (req.method === 'OPTIONS') {
+    if (service === 'control')
+      throw new HttpError(403, 'the control endpoint is not for web pages');
     res.statusCode = 204;
     res.end();
     return;
   }
   if (!req.url?.startsWith('/')) throw new HttpError(400, 'the request target must be a path');
-  let url: URL;
-  try {
-    // Concatenated, not resolved: a path such as "//x" must stay a path, not become a host.
-    url = new URL(`http://local-stack${req.url}`);
-  } catch {
-    throw new HttpError(400, 'malformed request target');
-  }
-  const service = serviceOf(url.pathname);
+  if (!parsed) throw new HttpError(400, 'malformed request target');
+  const url = parsed;
   if (service === null) throw new HttpError(404, `no route ${url.pathname}`);
   if (service === 'control') {
     await handleControl(stack, req, res, url);

@@ -28,9 +28,14 @@ export async function request(
   url: string,
   init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
 ): Promise<JsonAnswer> {
+  // A body is JSON unless the test says otherwise.
+  const headers =
+    init.body === undefined
+      ? init.headers
+      : { 'Content-Type': 'application/json', ...init.headers };
   const res = await fetch(url, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: init.headers,
+    headers,
     body:
       init.body === undefined
         ? undefined

@@ -51,7 +51,11 @@ export async function openApp(
 
 /** Tells the local stack to forget flags, faults and received analytics. */
 export async function resetStack(): Promise<void> {
-  const response = await fetch(`${STACK_URL}/control/reset`, { method: 'POST' });
+  const response = await fetch(`${STACK_URL}/control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   if (!response.ok) throw new Error(`stack reset answered ${response.status}`);
 }
 

@@ -6,13 +6,18 @@ import { STACK_URL } from './environment';
 export async function breakService(service: string, status = 503, path?: string): Promise<void> {
   const response = await fetch(`${STACK_URL}/control/faults`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ service, status, path, persistent: true }),
   });
   if (!response.ok) throw new Error(`fault answered ${response.status}`);
 }
 
 export async function clearFaults(): Promise<void> {
-  await fetch(`${STACK_URL}/control/faults/clear`, { method: 'POST' });
+  await fetch(`${STACK_URL}/control/faults/clear`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
 }
 
 /**

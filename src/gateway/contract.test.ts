@@ -27,7 +27,11 @@ beforeAll(async () => {
 afterAll(() => local.close());
 
 afterEach(async () => {
-  await fetch(`${local.url}/control/reset`, { method: 'POST', body: '{}' });
+  await fetch(`${local.url}/control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
 });
 
 function feedGateway(appCheck = new FakeAppCheck(local.stack.options.appCheckToken)) {
