@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { RootHost, showRoot } from '@/app/root_host';
+import { RootHost, showRoot, showStartFailure } from '@/app/root_host';
 import { defaultStartupDeps } from '@/app/startup_deps';
 import { main } from '@/main';
 
 registerRootComponent(RootHost);
-void main(defaultStartupDeps(showRoot));
+void main(defaultStartupDeps(showRoot, showStartFailure));

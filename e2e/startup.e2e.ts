@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { frame, intKey } from '@/test_support/box_bytes';
 
+import { checkAccessibility } from './support/accessibility';
 import { APP_URL, type AppSession, openApp, resetStack } from './support/page';
 import { popularTitles } from './support/stack_data';
 
@@ -82,5 +83,51 @@ describe('starting up', () => {
       /\[crash\] non-fatal: .*favorite\.hive\.damaged/,
     );
     expect(session.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('a start that fails shows why, and Reload starts the app once the fault is gone', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await startAsReturningUser(session);
+    // A packaged file that does not load: the trusted certificate, read at every start.
+    await page.route('**/*lets-encrypt-r3*', (route) => route.abort('failed'));
+    await page.reload();
+    const failed = page.getByTestId('start-failure-screen');
+    await failed.waitFor({ timeout: 20_000 });
+    expect(await failed.getByText('Korvane could not start').count()).toBe(1);
+    await session.screenshot('startup_failed');
+    await checkAccessibility(page, 'start_failure');
+    expect(session.consoleLines.join('\n')).toContain('[crash] non-fatal (splash_crash)');
+
+    await page.unroute('**/*lets-encrypt-r3*');
+    await failed.getByRole('button', { name: 'Reload' }).click();
+    await page.getByRole('tab', { name: 'POPULAR' }).waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('start-failure-screen').count()).toBe(0);
+  });
+
+  it('a second tab says the app is open in another tab, and can take it over', async () => {
+    session = await openApp('/');
+    const first = session.page;
+    await startAsReturningUser(session);
+    const second = await session.context.newPage();
+    await second.goto(`${APP_URL}/`);
+    const secondMessage = second.getByTestId('open-elsewhere-screen');
+    await secondMessage.getByText('Korvane is open in another tab').waitFor({ timeout: 20_000 });
+    await second.screenshot({ path: 'artifacts/e2e/startup_second_tab.png' });
+    await checkAccessibility(second, 'open_elsewhere');
+    // The first tab runs on.
+    expect(await first.getByRole('tab', { name: 'POPULAR' }).count()).toBe(1);
+
+    await secondMessage.getByRole('button', { name: 'Use Korvane here' }).click();
+    await second.getByRole('tab', { name: 'POPULAR' }).waitFor({ timeout: 20_000 });
+    await second.getByTestId('popular-list').getByTestId('radio-item').first().waitFor();
+    const firstMessage = first.getByTestId('open-elsewhere-screen');
+    await firstMessage.getByText('Korvane is open in another tab').waitFor({ timeout: 20_000 });
+    await session.screenshot('startup_first_tab_let_go');
+
+    // And back again.
+    await firstMessage.getByRole('button', { name: 'Use Korvane here' }).click();
+    await first.getByRole('tab', { name: 'POPULAR' }).waitFor({ timeout: 20_000 });
+    await second.getByTestId('open-elsewhere-screen').waitFor({ timeout: 20_000 });
   });
 });

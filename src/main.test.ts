@@ -4,6 +4,9 @@ import { Registry } from '@/core/registry';
 import { FakeSettingsStore } from '@/platform/settings/fake';
 import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
 
+import type { StartFailure } from '@/app/start_failure';
+import { BoxLockedError } from '@/box/errors';
+
 import { defaultSetInjections, main, SPLASH_CRASH, type StartupDeps } from './main';
 
 const CERT = 'assets/ca/lets-encrypt-r3.pem';
@@ -15,16 +18,18 @@ function start(platform: FakePlatform, overrides: Partial<StartupDeps> = {}) {
   platform.assets.files.set(CERT, PEM);
   const steps: string[] = [];
   const roots: AppRouteType[] = [];
+  const failures: StartFailure[] = [];
   const run = main({
     platform,
     registry: new Registry(),
     certificateAsset: CERT,
     setInjections: defaultSetInjections,
     runRoot: (route) => roots.push(route),
+    showStartFailure: (failure) => failures.push(failure),
     onStep: (step) => steps.push(step),
     ...overrides,
   });
-  return run.then(() => ({ steps, roots }));
+  return run.then(() => ({ steps, roots, failures }));
 }
 
 /** Lets the unawaited settings writes land. */
@@ -41,6 +46,7 @@ describe('start-up', () => {
       'firebase',
       'app_check',
       'app_mode',
+      'single_instance',
       'box_home',
       'registry',
       'certificate',
@@ -65,11 +71,13 @@ describe('start-up', () => {
   it('stops at a failing registry with one splash_crash report and nothing after it', async () => {
     const platform = createFakePlatform();
     const failure = new Error('box would not open');
-    const { steps, roots } = await start(platform, {
+    const { steps, roots, failures } = await start(platform, {
       setInjections: async () => {
         throw failure;
       },
     });
+    // Instead of a blank page, the plain screen that offers to start again.
+    expect(failures).toEqual([{ kind: 'failed' }]);
     expect(platform.crashReporter.reports).toEqual([
       { error: failure, reason: SPLASH_CRASH, stack: failure.stack, fatal: false },
     ]);
@@ -77,6 +85,38 @@ describe('start-up', () => {
     expect(platform.trustStore.added).toEqual([]);
     expect(platform.systemBars.applied).toEqual([]);
     expect(roots).toEqual([]);
+  });
+
+  it.each<[string, (platform: FakePlatform) => Partial<StartupDeps>]>([
+    [
+      'another tab holds the app',
+      (platform) => {
+        platform.appInstance.heldElsewhere = true;
+        return {};
+      },
+    ],
+    [
+      "another copy holds a box's lock",
+      () => ({
+        setInjections: async () => {
+          throw new Error('registration failed', { cause: new BoxLockedError('locked') });
+        },
+      }),
+    ],
+  ])('when %s, offers to take the app over instead of starting', async (_, arrange) => {
+    const platform = createFakePlatform();
+    const { steps, roots, failures } = await start(platform, arrange(platform));
+    expect(roots).toEqual([]);
+    expect(failures.map((f) => f.kind)).toEqual(['open_elsewhere']);
+    // The Part's one report stays.
+    expect(platform.crashReporter.reports.map((r) => r.reason)).toEqual([SPLASH_CRASH]);
+    if (steps.at(-1) === 'single_instance') {
+      expect(platform.boxFiles.files.size).toBe(0);
+    }
+    const failure = failures[0];
+    if (failure.kind !== 'open_elsewhere') throw new Error('unreachable');
+    await failure.takeOver();
+    expect(platform.appInstance.takeOvers).toBe(1);
   });
 
   it('treats a broken certificate asset as a failed start', async () => {

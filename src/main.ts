@@ -7,6 +7,7 @@ import { AnalyticsService } from '@/app/services/analytics/analytics_service';
 import { setCurrentMode } from '@/app/services/app_mode';
 import { DeeplinkService, getAppMode } from '@/app/services/deeplink_service';
 import { routeFrameworkErrors } from '@/app/services/framework_errors';
+import { isOpenElsewhere, OpenElsewhereError, type StartFailure } from '@/app/start_failure';
 import type { Registry } from '@/core/registry';
 import { setUncaughtHandler } from '@/core/uncaught';
 import type { AssetSource } from '@/platform/assets/types';
@@ -25,6 +26,8 @@ export interface StartupDeps {
   ) => Promise<void>;
   /** Shows the app root with the first route. */
   readonly runRoot: (route: AppRouteType) => void;
+  /** Shows what stands in for the app when start-up failed. */
+  readonly showStartFailure?: (failure: StartFailure) => void;
   /** Told the name of each step as it begins (diagnostics and tests). */
   readonly onStep?: (step: string) => void;
 }
@@ -35,8 +38,10 @@ export const defaultSetInjections: StartupDeps['setInjections'] = fillRegistry;
 
 /**
  * Brings the app from process start to its first screen. Every step is awaited in order; if any
- * fails, one "splash_crash" report is recorded and no screen is shown. Failures nobody awaited,
- * then or later, go to the crash reporter as non-fatal.
+ * fails, one "splash_crash" report is recorded and a plain screen says so, with a way to start
+ * again (a blank page would leave a person stuck). Where the app is open in another tab, that
+ * screen says so and offers to take it over. Failures nobody awaited, then or later, go to the
+ * crash reporter as non-fatal.
  */
 export async function main(deps: StartupDeps): Promise<void> {
   const { platform, registry } = deps;
@@ -63,6 +68,10 @@ export async function main(deps: StartupDeps): Promise<void> {
       developerLog: platform.developerLog,
     });
     setCurrentMode(await getAppMode());
+
+    // Two tabs must not share the app's files.
+    step('single_instance');
+    if (!(await platform.appInstance.claim())) throw new OpenElsewhereError();
 
     step('box_home');
     const boxHome = await platform.documents.path();
@@ -100,5 +109,10 @@ export async function main(deps: StartupDeps): Promise<void> {
     deps.runRoot(route);
   } catch (error) {
     await crash.recordError(error, SPLASH_CRASH).catch(() => {});
+    deps.showStartFailure?.(
+      isOpenElsewhere(error)
+        ? { kind: 'open_elsewhere', takeOver: () => platform.appInstance.takeOver() }
+        : { kind: 'failed' },
+    );
   }
 }

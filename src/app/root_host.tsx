@@ -1,22 +1,36 @@
+import { reloadAppAsync } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppRouteType } from './app_route_type';
 import { Korvane } from './app';
+import { StartFailureScreen } from './presentation/screens/start_failure/start_failure_screen';
 import { AppThemes } from './resources/app_themes';
+import type { StartFailure } from './start_failure';
 import { FrameworkErrorBoundary } from './widgets/framework_error_boundary';
 
 /**
  * React Native needs its root component when the bundle loads, before start-up has run; this host
- * shows the navy background until start-up hands it the first route, and nothing at all if
- * start-up fails.
+ * shows the navy background until start-up hands it the first route, or what failed instead.
  */
-let chosenRoute: AppRouteType | null = null;
+type Outcome =
+  | { readonly route: AppRouteType; readonly failure?: undefined }
+  | { readonly route?: undefined; readonly failure: StartFailure };
+
+let outcome: Outcome | null = null;
 const listeners = new Set<() => void>();
 
-export function showRoot(route: AppRouteType): void {
-  chosenRoute = route;
+function settle(next: Outcome): void {
+  outcome = next;
   for (const listener of listeners) listener();
+}
+
+export function showRoot(route: AppRouteType): void {
+  settle({ route });
+}
+
+export function showStartFailure(failure: StartFailure): void {
+  settle({ failure });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -24,14 +38,21 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const restart = () => {
+  reloadAppAsync('Try again after a failed start').catch(() => {});
+};
+
 export function RootHost() {
-  const route = useSyncExternalStore(subscribe, () => chosenRoute);
+  const current = useSyncExternalStore(subscribe, () => outcome);
   return (
     <View style={styles.root}>
-      {route !== null && (
+      {current?.route !== undefined && (
         <FrameworkErrorBoundary>
-          <Korvane routeType={route} />
+          <Korvane routeType={current.route} />
         </FrameworkErrorBoundary>
+      )}
+      {current?.failure !== undefined && (
+        <StartFailureScreen failure={current.failure} onRetry={restart} />
       )}
     </View>
   );

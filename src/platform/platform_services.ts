@@ -8,6 +8,8 @@ import { createInAppReview } from './in_app_review';
 import type { InAppReview } from './in_app_review/types';
 import { createAppAddress } from './app_address';
 import type { AppAddress } from './app_address/types';
+import { createAppInstance } from './app_instance';
+import type { AppInstance } from './app_instance/types';
 import { createAppLifecycle } from './app_lifecycle';
 import type { AppLifecycle } from './app_lifecycle/types';
 import { createMediaSession } from './media_session';
@@ -69,6 +71,8 @@ export interface PlatformServices {
   readonly orientation: Orientation;
   readonly location: LocationService;
   readonly appLifecycle: AppLifecycle;
+  /** One running copy of the app (one browser tab). */
+  readonly appInstance: AppInstance;
   readonly assets: AssetLoader;
   /** Makes a new audio player (the stream and the noise each own one). */
   readonly audioPlayer: AudioPlayerFactory;
@@ -104,6 +108,7 @@ export function createPlatformServices(): PlatformServices {
     orientation: createOrientation(),
     location: createLocationService(),
     appLifecycle: createAppLifecycle(),
+    appInstance: createAppInstance(),
     assets: createAssetLoader(),
     audioPlayer: createAudioPlayer,
     mediaSession: createMediaSession(),

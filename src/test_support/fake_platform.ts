@@ -1,6 +1,7 @@
 import { FakeAmplitude } from '@/platform/amplitude/fake';
 import { FakeFacebookAppEvents } from '@/platform/facebook_app_events/fake';
 import { FakeFirebaseAnalytics } from '@/platform/firebase_analytics/fake';
+import { FakeAppInstance } from '@/platform/app_instance/fake';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/fake';
 import { FakeLocationService } from '@/platform/location/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
@@ -39,6 +40,7 @@ export interface FakePlatform extends PlatformServices {
   readonly orientation: FakeOrientation;
   readonly location: FakeLocationService;
   readonly appLifecycle: FakeAppLifecycle;
+  readonly appInstance: FakeAppInstance;
   readonly assets: FakeAssetLoader;
   /** Every player made is kept in `audioPlayer.made`, in order. */
   readonly audioPlayer: ReturnType<typeof fakeAudioPlayerFactory>;
@@ -81,6 +83,7 @@ export function createFakePlatform(
     orientation: new FakeOrientation(),
     location: new FakeLocationService(),
     appLifecycle: new FakeAppLifecycle(),
+    appInstance: new FakeAppInstance(),
     assets: new FakeAssetLoader(),
     audioPlayer: fakeAudioPlayerFactory(),
     mediaSession: new FakeMediaSession(),

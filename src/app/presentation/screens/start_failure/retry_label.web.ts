@@ -1,0 +1,2 @@
+/** A browser reloads the page. */
+export const RETRY_LABEL = 'Reload';
