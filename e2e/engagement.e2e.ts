@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 interface SinkEvent {
@@ -135,6 +136,7 @@ describe('the review prompt and the feedback form', () => {
     await page.getByTestId('radio-play-widget').getByRole('button', { name: 'Play' }).waitFor();
     await page.waitForTimeout(300); // the fade-in, for the picture
     await session.screenshot('review_dialog');
+    await checkAccessibility(session.page, 'review_dialog');
 
     await dialog.getByRole('button', { name: 'I do not like the app' }).click();
     const form = page.getByTestId('feedback-screen');
@@ -148,10 +150,12 @@ describe('the review prompt and the feedback form', () => {
     await form.getByLabel('How we can improve?').fill('More fire feeds');
     await form.getByLabel('Feedback email').fill('listener@example.com');
     await session.screenshot('feedback_form');
+    await checkAccessibility(session.page, 'feedback_form');
     await send.click();
     await page.getByTestId('app-overlay-loader').waitFor({ timeout: 2_000 });
     await page.getByText('Thanks for the feedback!', { exact: true }).waitFor({ timeout: 5_000 });
     await session.screenshot('feedback_sent');
+    await checkAccessibility(session.page, 'feedback_sent');
     await form.waitFor({ state: 'detached', timeout: 5_000 });
 
     // The requested play went on once the form was closed.
@@ -237,6 +241,7 @@ describe('the questionnaire card', () => {
     ).toBe(20);
     await list.getByTestId('questionnaire-item').first().scrollIntoViewIfNeeded();
     await session.screenshot('questionnaire_card');
+    await checkAccessibility(session.page, 'questionnaire_card');
 
     // The same place in a county's feeds.
     await page.getByRole('tab', { name: 'GLOBAL' }).click();
@@ -273,6 +278,7 @@ describe('the questionnaire card', () => {
     });
     await page.waitForTimeout(400); // the slide-in, for the picture
     await session.screenshot('questionnaire_sheet');
+    await checkAccessibility(session.page, 'questionnaire_sheet');
 
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached', timeout: 5_000 });

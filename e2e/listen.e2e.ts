@@ -70,6 +70,7 @@ describe("a feed's own address", () => {
       id: String(feed.id),
     });
     await session.screenshot('listen_playing');
+    await checkAccessibility(session.page, 'listen_playing');
 
     // Back leads into the app, where the bar carries on with the feed.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -113,6 +114,7 @@ describe("a feed's own address", () => {
       `${APP_URL}/listen/${first.id}`,
     );
     await session.screenshot('share_copied');
+    await checkAccessibility(session.page, 'share_copied');
 
     // Where Web Share exists, a long press on a row hands the link to it.
     await page.evaluate(() => {

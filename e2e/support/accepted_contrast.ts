@@ -36,4 +36,13 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
       'button texts (16 px scaled, about 17 px, bold: ALLOW, Continue) and the chosen ' +
       'questionnaire tiles (16 px)',
   },
+  {
+    foreground: '#2eb2fd',
+    background: '#ffffff',
+    ratio: 2.35,
+    needed: 4.5,
+    where:
+      'the accent blue (the default button colour) on white: the text button "Close" over an ' +
+      'in-app web page (16 px scaled, about 17 px, bold)',
+  },
 ];

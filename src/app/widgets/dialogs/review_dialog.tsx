@@ -11,7 +11,9 @@ import { dialogHost, type DialogHost } from './dialog_host';
 export const ReviewDialog = {
   /** True for the thumbs-up, false for the thumbs-down, undefined when dismissed unanswered. */
   show(host: DialogHost = dialogHost): Promise<boolean | undefined> {
-    return host.show<boolean>(({ close }) => <ReviewDialogContent onAnswer={close} />);
+    return host.show<boolean>(({ close }) => <ReviewDialogContent onAnswer={close} />, {
+      label: 'Do you like the app?',
+    });
   },
 };
 

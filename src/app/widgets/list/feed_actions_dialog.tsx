@@ -9,14 +9,17 @@ export type FeedAction = 'share';
 export const FeedActionsDialog = {
   /** Answers the chosen action, or undefined when the dialog was dismissed. */
   show(title: string, host: DialogHost = dialogHost): Promise<FeedAction | undefined> {
-    return host.show<FeedAction>(({ close }) => (
-      <MenuDialogBox testID="feed-actions" title={title}>
-        <MenuDialogItem
-          label="Share"
-          icon={<AppIcons.icShare color={AppColors.darkerNavy} width={22} height={22} />}
-          onPress={() => close('share')}
-        />
-      </MenuDialogBox>
-    ));
+    return host.show<FeedAction>(
+      ({ close }) => (
+        <MenuDialogBox testID="feed-actions" title={title}>
+          <MenuDialogItem
+            label="Share"
+            icon={<AppIcons.icShare color={AppColors.darkerNavy} width={22} height={22} />}
+            onPress={() => close('share')}
+          />
+        </MenuDialogBox>
+      ),
+      { label: title },
+    );
   },
 };

@@ -11,9 +11,7 @@ export const QuestionnaireSheet = {
   async show(link: string, host: DialogHost = dialogHost): Promise<void> {
     await host.show<void>(
       ({ close }) => <QuestionnaireSheetContent link={link} onClose={close} />,
-      {
-        sheet: true,
-      },
+      { sheet: true, label: 'Questionnaire' },
     );
   },
 };

@@ -91,7 +91,7 @@ export function FeedbackScreen({ cubit, close, showSnackbar }: FeedbackScreenPro
   };
 
   return (
-    <View testID="feedback-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID="feedback-screen" role="main" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={[styles.bar, { height: scale.h(56), paddingHorizontal: scale.w(8) }]}>
         <Pressable
           accessibilityRole="button"

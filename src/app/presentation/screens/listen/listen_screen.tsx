@@ -95,7 +95,7 @@ export function ListenScreen({ cubit, onBack, onResume }: ListenScreenProps) {
   }
 
   return (
-    <View testID="listen-screen" style={styles.screen}>
+    <View testID="listen-screen" role="main" style={styles.screen}>
       <View style={[styles.top, { paddingHorizontal: scale.w(16), paddingTop: scale.h(16) }]}>
         <Pressable
           accessibilityRole="button"

@@ -18,17 +18,20 @@ export const SleepTimerDialog = {
     current: number | null,
     host: DialogHost = dialogHost,
   ): Promise<SleepTimerChoice | undefined> {
-    return host.show<SleepTimerChoice>(({ close }) => (
-      <MenuDialogBox testID="sleep-timer-dialog" title="Sleep timer">
-        {CHOICES.map(({ choice, label }) => (
-          <MenuDialogItem
-            key={label}
-            label={label}
-            selected={choice === 'off' ? current === null : choice === current}
-            onPress={() => close(choice)}
-          />
-        ))}
-      </MenuDialogBox>
-    ));
+    return host.show<SleepTimerChoice>(
+      ({ close }) => (
+        <MenuDialogBox testID="sleep-timer-dialog" title="Sleep timer">
+          {CHOICES.map(({ choice, label }) => (
+            <MenuDialogItem
+              key={label}
+              label={label}
+              selected={choice === 'off' ? current === null : choice === current}
+              onPress={() => close(choice)}
+            />
+          ))}
+        </MenuDialogBox>
+      ),
+      { label: 'Sleep timer' },
+    );
   },
 };
