@@ -57,6 +57,18 @@ describe("a feed's own address", () => {
   });
 });
 
+describe('links on the phones', () => {
+  it.each([
+    ['korvane://listen/204516', true],
+    ['korvane://listen/abc', true],
+    ['korvane://?test=true', false],
+    ['korvane://popular', false],
+    ['https://korvane.example/listen/1', false],
+  ])('%s navigates: %p', (url, navigates) => {
+    expect(nativeLinking!.filter!(url)).toBe(navigates);
+  });
+});
+
 describe('sharing a feed', () => {
   const feed = new Feeds({ id: 204516, title: 'Police &amp; Fire', radioLink: '/204516' });
 
