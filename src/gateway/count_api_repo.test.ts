@@ -3,6 +3,8 @@ import { type LocalStack, startLocalStack } from '../../dev/server/main';
 import { CountApiRepo } from './count_api_repo';
 import { type LoopbackServer, startLoopbackServer } from './testing/loopback_server';
 
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
 describe('CountApiRepo on the local counter service', () => {
   let local: LocalStack;
   let log: string[];
@@ -14,7 +16,7 @@ describe('CountApiRepo on the local counter service', () => {
   afterAll(() => local.close());
 
   beforeEach(async () => {
-    await fetch(`${local.url}/control/reset`, { method: 'POST', body: '{}' });
+    await fetch(`${local.url}/control/reset`, { method: 'POST', headers: JSON_BODY, body: '{}' });
     log = [];
     repo = new CountApiRepo({
       serviceUrl: `${local.url}/counter/`,
@@ -24,7 +26,11 @@ describe('CountApiRepo on the local counter service', () => {
   });
 
   const fault = (body: object) =>
-    fetch(`${local.url}/control/faults`, { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${local.url}/control/faults`, {
+      method: 'POST',
+      headers: JSON_BODY,
+      body: JSON.stringify(body),
+    });
 
   it('creates at 0, votes up and takes the vote back', async () => {
     await repo.createVote('id-1', 0);
