@@ -1,10 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
+import { HotFeedsState } from '@/app/presentation/state/hot_feeds/hot_feeds_state';
 import { FeatureFlag } from '@/app/services/ab_testing/ab_testing_service';
+import { DialogHostView } from '@/app/widgets/dialogs/dialog_host';
+import { StateHolder } from '@/core/state_holder';
+import type { Feeds } from '@/domain/entities/feeds';
 
 import { feed, renderWithDeps, type StationWorld, stationWorld } from '../testing/station_fixtures';
 import { RadioItem } from './radio_item';
+import { StationDepsProvider } from './station_deps';
 
 jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
@@ -183,4 +188,53 @@ describe('RadioItem', () => {
       );
     },
   );
+
+  describe('beyond the row of the lists', () => {
+    it('a long press offers Share and hands the feed over; the press does not play', async () => {
+      const shared: (number | null)[] = [];
+      const deps = { ...world.deps, shareFeed: async (f: Feeds) => void shared.push(f.id) };
+      render(
+        <StationDepsProvider deps={deps}>
+          <RadioItem feed={a} />
+          <DialogHostView />
+        </StationDepsProvider>,
+      );
+      await act(async () => {
+        fireEvent(screen.getByRole('button', { name: 'Play Metro Fire & EMS' }), 'longPress');
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('menuitem', { name: 'Share' }));
+      });
+      expect(shared).toEqual([7]);
+      expect(world.player.plays).toEqual([]);
+    });
+
+    it('without a share sheet a long press offers nothing', async () => {
+      renderWithDeps(world, <RadioItem feed={a} />);
+      const row = screen.getByRole('button', { name: 'Play Metro Fire & EMS' });
+      expect(row.props.onLongPress).toBeUndefined();
+    });
+
+    it('carries the hot mark while its feed is hot, and only then', async () => {
+      const hot = new (class extends StateHolder<HotFeedsState> {
+        set(feeds: Feeds[]) {
+          this.emit(new HotFeedsState(feeds.map((f) => ({ feed: f, factor: 4 }))));
+        }
+      })(new HotFeedsState());
+      renderWithDeps(
+        { ...world, deps: { ...world.deps, hotFeeds: hot } },
+        <>
+          <RadioItem feed={a} />
+          <RadioItem feed={b} />
+        </>,
+      );
+      expect(screen.queryAllByLabelText('Hot now')).toHaveLength(0);
+      await act(async () => hot.set([b]));
+      const rows = screen.getAllByTestId('radio-item');
+      expect(within(rows[0]).queryByLabelText('Hot now')).toBeNull();
+      expect(within(rows[1]).getByLabelText('Hot now')).toBeTruthy();
+      await act(async () => hot.set([]));
+      expect(screen.queryAllByLabelText('Hot now')).toHaveLength(0);
+    });
+  });
 });

@@ -48,11 +48,13 @@ export const DEFAULT_SLEEP_TIMER_OPTIONS: SleepTimerOptions = {
  * The timer keeps an end time on the wall clock rather than counting ticks, and checks it on its
  * own interval and on every position report of the playing stream. That matters on the phones:
  * React Native stops JavaScript timers while the app is in the background (RCTTiming on iOS,
- * JavaTimerManager on Android), but with background audio the JavaScript engine keeps running
- * and the player's native status reports (expo-audio, every `updateInterval`) keep arriving, so
- * the timer ends on time with the screen off. Browsers slow timers in hidden tabs to about once a
- * second and spare audible pages their stronger throttling; the audio element's `timeupdate`
- * events go on as well.
+ * JavaTimerManager on Android), but with background audio the app keeps running and the player's
+ * status reports keep arriving: expo-audio sends them from a coroutine on Android's main thread
+ * and from AVPlayer's periodic time observer on iOS, every `updateInterval` while playing, with no
+ * JavaScript timer involved. So the timer ends, and the fade steps down, on time with the screen
+ * off. (Read from the libraries' sources; no phone was at hand to watch it.) Browsers slow timers
+ * in hidden tabs to about once a second and spare audible pages their stronger throttling; the
+ * audio element's `timeupdate` events go on as well.
  *
  * Starting another feed keeps the timer. A feed that ends on its own (nothing playing any more)
  * ends the timer too, and so does a pause or another feed during the fade.
