@@ -11,7 +11,7 @@ import {
   AnalyticsEvents,
   ClickOnPlayEventParameters,
 } from '@/app/services/analytics/analytics_events';
-import { useHolderState } from '@/core/use_holder';
+import { useHolderSelection, useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
 import type { StateHolder } from '@/core/state_holder';
@@ -47,14 +47,16 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
   const deps = useStationDeps();
   const scale = useScreenScale();
   const controller = deps.radioPlayCubit;
-  const playState = useHolderState(controller);
+  // Only the rows whose own status changes redraw when playback moves on: a tap then does not
+  // wait for the whole list to render before its stream opens.
+  const status = useHolderSelection(controller, (state) =>
+    feed.id !== null && feed.id === controller.currentFeedId ? state.status : PlayerStatus.NONE,
+  );
   const [favCubit] = useState(() => new RadioFavCubit(deps.hiveGateway));
   useHolderState(favCubit);
 
   const { boost, shown: listeners } = useShownListeners(feed.listeners);
 
-  const isCurrent = feed.id !== null && feed.id === controller.currentFeedId;
-  const status = isCurrent ? playState.status : PlayerStatus.NONE;
   const title = displayTitle(feed.title);
   const busy = status === PlayerStatus.PLAYING || status === PlayerStatus.LOADING;
 

@@ -217,6 +217,8 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
     try {
       await this.audioHandler.stop();
       if (superseded()) return;
+      // Set ahead of the state it belongs to, so that rows reading it with the state agree.
+      this.currentFeedId = feed.id;
       this.emit(
         this.state.copyWith({ status: PlayerStatus.LOADING, radio: feed, noiseEnabled: true }),
       );
@@ -224,7 +226,6 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       this.playbackSubscription = this.audioHandler.playbackState.subscribe((state) =>
         this.onPlaybackState(feed, start, state),
       );
-      this.currentFeedId = feed.id;
       this.loading = true;
       this.noiseDue = true;
       this.startedItem = null;
