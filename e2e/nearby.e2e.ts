@@ -96,4 +96,25 @@ describe('the NEARBY tab', () => {
     await session.screenshot('nearby_allow');
     await checkAccessibility(page, 'nearby_allow');
   });
+
+  it('asks the browser on ALLOW, and a grant lists the feeds at once', async () => {
+    session = await openApp('/', { permissions: [] });
+    await openTabsAsReturningUser(session);
+    const { page, context } = session;
+    await page.getByRole('tab', { name: 'NEARBY' }).click();
+    await page.getByTestId('nearby-allow').waitFor({ timeout: 10_000 });
+
+    // The person allows the site in the browser's prompt.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await page.getByRole('button', { name: 'ALLOW' }).click();
+    const [first] = await nearbyTitles(1);
+    await page
+      .getByTestId('nearby-list')
+      .getByText(first, { exact: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId('nearby-allow').count()).toBe(0);
+    await session.screenshot('nearby_allowed');
+  });
 });

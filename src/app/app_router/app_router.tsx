@@ -10,6 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type Ref, useMemo } from 'react';
 
 import { AppColors } from '../resources/app_colors';
+import { withDirectoryLevels } from './directory_levels';
 import { type RouteGuard } from './guard/route_guard';
 import { routerLinking } from './linking';
 import type { RootStackParamList } from './route_names';
@@ -45,9 +46,9 @@ export function AppRouter({
         ? {
             ...routerLinking,
             getStateFromPath: (path, options) =>
-              guard.onNavigation(getStateFromPath(path, options)) as ReturnType<
-                typeof getStateFromPath
-              >,
+              withDirectoryLevels(
+                guard.onNavigation(getStateFromPath(path, options)),
+              ) as ReturnType<typeof getStateFromPath>,
           }
         : undefined,
     [guard],

@@ -2,13 +2,18 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /**
  * Route params. Arguments travel as plain fields (so the web build can put them in its address);
- * the screens' builders turn them back into the argument records.
+ * the screens' builders turn them back into the argument records. A deeper level also carries
+ * the fields of the levels below it, so that its address rebuilds the whole stack.
  */
+type CountryFields = { countryId: number; countryName: string };
+type StateFields = { stateName: string; stateId: number };
+
 export type CountryStackParamList = {
   CountryScreen: undefined;
-  StateScreen: { countryId: number; countryName: string } | undefined;
-  CityScreen: { stateName: string; stateId: number } | undefined;
-  FeedScreen: { cityName: string; countyId?: number } | undefined;
+  StateScreen: CountryFields | undefined;
+  CityScreen: (StateFields & Partial<CountryFields>) | undefined;
+  FeedScreen:
+    ({ cityName: string; countyId?: number } & Partial<StateFields & CountryFields>) | undefined;
 };
 
 export type NavigationTabParamList = {

@@ -38,15 +38,27 @@ function CountryRoute({ navigation }: Props<'CountryScreen'>) {
   );
 }
 
+/**
+ * Back from a directory level. An address opened directly rebuilds the levels below it, so there
+ * is always one; should there not be, the country list stands in rather than leaving the app.
+ */
+function directoryBack(navigation: Props<keyof CountryStackParamList>['navigation']) {
+  return () => {
+    if (navigation.getState().index > 0) navigation.goBack();
+    else navigation.replace('CountryScreen');
+  };
+}
+
 function StateRoute({ navigation, route }: Props<'StateScreen'>) {
   const params = requireArgs(route.params, 'StateScreen');
   const args = new StateScreenArgs(asNumber(params.countryId), params.countryName);
+  const country = { countryId: args.countryId, countryName: args.countryName };
   return (
     <StateScreen
       countryId={args.countryId}
       countryName={args.countryName}
-      onBack={navigation.goBack}
-      onOpenCity={(next) => navigation.push('CityScreen', { ...next })}
+      onBack={directoryBack(navigation)}
+      onOpenCity={(next) => navigation.push('CityScreen', { ...next, ...country })}
     />
   );
 }
@@ -55,13 +67,19 @@ function CityRoute({ navigation, route }: Props<'CityScreen'>) {
   const holders = useAppHolders();
   const params = requireArgs(route.params, 'CityScreen');
   const args = new CityScreenArgs(params.stateName, asNumber(params.stateId));
+  const below = {
+    stateId: args.stateId,
+    stateName: args.stateName,
+    countryId: params.countryId,
+    countryName: params.countryName,
+  };
   return (
     <CityScreen
       stateName={args.stateName}
       stateId={args.stateId}
       feedBloc={holders.feedBloc}
-      onBack={navigation.goBack}
-      onOpenFeeds={(next) => navigation.push('FeedScreen', { ...next })}
+      onBack={directoryBack(navigation)}
+      onOpenFeeds={(next) => navigation.push('FeedScreen', { ...next, ...below })}
     />
   );
 }
@@ -75,7 +93,7 @@ function FeedRoute({ navigation, route }: Props<'FeedScreen'>) {
       cityName={args.cityName}
       countyId={params.countyId === undefined ? undefined : asNumber(params.countyId)}
       feedBloc={holders.feedBloc}
-      onBack={navigation.goBack}
+      onBack={directoryBack(navigation)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type NavigationState, StackActions } from '@react-navigation/native';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,6 +45,14 @@ function deepStackKey(state: NavigationState, index: number): string | null {
 
 function BottomArea({ state, navigation }: BottomTabBarProps) {
   const holders = useAppHolders();
+  // A tab reached by going back is a selection too: the holder hears of it as of a tap (a tap
+  // has told it already, and it ignores the repeat), so its last index stays the tab shown.
+  const shown = useRef(state.index);
+  useEffect(() => {
+    if (shown.current === state.index) return;
+    shown.current = state.index;
+    holders.navigationBloc.add(new NavigationChangeIndex(state.index));
+  }, [holders, state.index]);
   const onPress = (index: number) => {
     if (index === GLOBAL_TAB && state.index === GLOBAL_TAB) {
       const key = deepStackKey(state as NavigationState, GLOBAL_TAB);
@@ -72,7 +80,8 @@ export function NavigationScreen() {
   return (
     <Tab.Navigator
       initialRouteName="PopularStationScreen"
-      backBehavior="none"
+      // Back (the browser's or Android's) returns to the tab shown before, as a tab history does.
+      backBehavior="history"
       tabBar={(props) => <BottomArea {...props} />}
       screenOptions={{ headerShown: false, lazy: true, sceneStyle: styles.scene }}
     >

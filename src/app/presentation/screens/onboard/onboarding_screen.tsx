@@ -15,7 +15,8 @@ import IntroHeader from '../../../../../assets/images/intro_header.svg';
 import { AppThemes } from '../../../resources/app_themes';
 import { AnalyticsEvents } from '../../../services/analytics/analytics_events';
 import { type OnboardingSlide, onboardingSlides } from './onboarding_slides';
-import { settledPage } from './pager_position';
+import { useDesktopPager } from './desktop_pager';
+import { pageAfterDrag, settledPage } from './pager_position';
 import { WormPageIndicator } from './worm_page_indicator';
 
 export interface OnboardingScreenProps {
@@ -41,6 +42,15 @@ export function OnboardingScreen({
   const [progress, setProgress] = useState(0);
   const current = useRef(0);
   const leaving = useRef(false);
+  const pagerArea = useRef<View>(null);
+  const list = useRef<FlatList<OnboardingSlide | null>>(null);
+  const showPage = (page: number) =>
+    list.current?.scrollToOffset({ offset: page * width, animated: true });
+  useDesktopPager(pagerArea, {
+    release: (dx) => showPage(pageAfterDrag(current.current, dx, width, pages.length)),
+    turn: (direction) =>
+      showPage(Math.min(Math.max(current.current + direction, 0), pages.length - 1)),
+  });
 
   useEffect(() => {
     void logEvent(AnalyticsEvents.view_onpording_list, '1');
@@ -67,6 +77,7 @@ export function OnboardingScreen({
   return (
     <View style={styles.screen} testID="onboarding-screen" role="main">
       <View
+        ref={pagerArea}
         style={styles.pager}
         onLayout={(e: LayoutChangeEvent) =>
           setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
@@ -74,6 +85,7 @@ export function OnboardingScreen({
       >
         {width > 0 && (
           <FlatList
+            ref={list}
             data={pages}
             horizontal
             pagingEnabled

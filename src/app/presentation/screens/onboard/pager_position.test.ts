@@ -1,4 +1,4 @@
-import { settledPage, wormSpan } from './pager_position';
+import { pageAfterDrag, settledPage, wormSpan } from './pager_position';
 
 describe('settledPage', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('wormSpan', () => {
     ['never runs past the last dot', 1.6, { left: 22, width: 10 }],
   ])('%s', (_case, progress, span) => {
     expect(wormSpan(progress, 2, 10, 22)).toEqual(span);
+  });
+});
+
+describe('pageAfterDrag', () => {
+  it.each([
+    ['a long drag to the left turns forward', 0, -120, 1],
+    ['a long drag to the right turns back', 1, 120, 0],
+    ['a short drag springs back', 1, -60, 1],
+    ['no drag at all stays', 1, 0, 1],
+    ['never before the first page', 0, 300, 0],
+    ['never past the last page', 2, -300, 2],
+  ])('%s', (_case, page, dx, expected) => {
+    expect(pageAfterDrag(page, dx, 390, 3)).toBe(expected);
   });
 });

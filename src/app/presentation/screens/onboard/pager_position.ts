@@ -25,3 +25,13 @@ export function wormSpan(
   const tail = index * spacing + spacing * Math.max(0, fraction * 2 - 1);
   return { left: tail, width: head - tail };
 }
+
+/**
+ * The page a pager turns to when a drag of `dx` pixels (positive to the right) is let go on
+ * `page`: a drag past a fifth of the page width turns one page against its direction, a shorter
+ * one springs back. Never before the first page or past the last.
+ */
+export function pageAfterDrag(page: number, dx: number, pageWidth: number, pageCount: number) {
+  const turn = Math.abs(dx) > pageWidth / 5 ? -Math.sign(dx) : 0;
+  return Math.min(Math.max(page + turn, 0), pageCount - 1);
+}

@@ -9,6 +9,7 @@ import { AppThemes } from '@/app/resources/app_themes';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
+import { useBackCloses } from '@/app/widgets/overlay/use_back_closes';
 import type { ReadonlyBox } from '@/box/box';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
@@ -37,6 +38,7 @@ export function SearchWidget({ title }: SearchWidgetProps) {
   const scale = useScreenScale();
   const height = useSearchHeaderHeight();
   const [searchBox, setSearchBox] = useState<ReadonlyBox<Feeds> | null>(null);
+  useBackCloses(searchBox !== null, () => setSearchBox(null));
 
   const openSearch = async () => {
     try {
