@@ -64,11 +64,11 @@ interface EngineDecoder {
  * malformed input. A byte-order mark is text like any other (kept, as the hand decoder keeps it).
  */
 export function engineUtf8Decoder(
-  Decoder: (new (label: string, options: object) => EngineDecoder) | undefined = (
+  Decoder: (new (label: string, options: object) => EngineDecoder) | null = (
     globalThis as { TextDecoder?: new (label: string, options: object) => EngineDecoder }
-  ).TextDecoder,
+  ).TextDecoder ?? null,
 ): Utf8Decoder | null {
-  if (Decoder === undefined) return null;
+  if (Decoder === null) return null;
   let decoder: EngineDecoder;
   try {
     decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -91,7 +91,33 @@ export function engineUtf8Decoder(
   };
 }
 
-export const decodeUtf8: Utf8Decoder = engineUtf8Decoder() ?? decodeUtf8ByHand;
+/** Texts up to this many bytes that are plain ASCII are decoded by hand even with an engine decoder. */
+const HAND_ASCII_MAX = 16;
+
+/**
+ * With an engine decoder: short ASCII texts (coordinates, links) by hand, where a native call costs
+ * more than the loop, and everything else natively.
+ */
+export function withEngineDecoder(engine: Utf8Decoder): Utf8Decoder {
+  const codes: number[][] = shortCodes;
+  return (bytes, start, end) => {
+    const length = end - start;
+    if (length <= HAND_ASCII_MAX) {
+      const out = codes[length];
+      let i = start;
+      for (; i < end; i++) {
+        const b = bytes[i];
+        if (b >= 0x80) break;
+        out[i - start] = b;
+      }
+      if (i === end) return String.fromCharCode.apply(null, out);
+    }
+    return engine(bytes, start, end);
+  };
+}
+
+const engine = engineUtf8Decoder();
+export const decodeUtf8: Utf8Decoder = engine ? withEngineDecoder(engine) : decodeUtf8ByHand;
 
 /** The stand-in decoder for engines without a strict `TextDecoder`. */
 export function decodeUtf8ByHand(bytes: Uint8Array, start: number, end: number): string {
