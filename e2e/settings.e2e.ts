@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 interface SinkEvent {
@@ -59,6 +60,7 @@ const settingsIcon = (page: Page) =>
 /** A screenshot once a sheet has slid in. */
 async function settledShot(session: AppSession, name: string): Promise<void> {
   await session.page.waitForTimeout(400);
+  await session.page.locator('[role="dialog"]').first().waitFor();
   await session.screenshot(name);
 }
 
@@ -80,7 +82,9 @@ async function visitLegalPage(
   const frame = page.frameLocator('[data-testid="web-view-dialog"] iframe');
   await frame.getByRole('heading', { name: heading }).waitFor({ timeout: 10_000 });
   await page.getByTestId('web-view-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator('[role="dialog"]').getByTestId('web-view-dialog').waitFor();
   await session.screenshot(shot);
+  await checkAccessibility(page, shot);
   await page.getByRole('button', { name: 'Close page' }).click();
   await dialog.waitFor({ state: 'detached', timeout: 5_000 });
   // Back on the tab screen, not on the sheet.
@@ -104,7 +108,10 @@ describe('the settings sheet', () => {
       await settingsIcon(page).click();
       const sheet = page.getByTestId('bottom-sheet');
       await sheet.waitFor({ timeout: 5_000 });
-      if (tab === 'POPULAR') await settledShot(session, 'settings_android_sheet');
+      if (tab === 'POPULAR') {
+        await settledShot(session, 'settings_android_sheet');
+        await checkAccessibility(page, 'settings_android_sheet');
+      }
       expect(await sheet.getByRole('button').allTextContents()).toEqual([
         'Privacy Policy',
         'Terms of use',
@@ -166,6 +173,7 @@ describe('the settings sheet', () => {
     await settingsIcon(page).click();
     await sheet.waitFor({ timeout: 5_000 });
     await settledShot(session, 'settings_new_style_android');
+    await checkAccessibility(page, 'settings_new_style_sheet');
     expect(await sheet.getByRole('button').allTextContents()).toEqual([
       '',
       'Privacy Policy',
@@ -219,6 +227,7 @@ describe('the settings sheet', () => {
     await settingsIcon(page).click();
     await sheet.waitFor({ timeout: 5_000 });
     await settledShot(session, 'settings_ios_action_sheet');
+    await checkAccessibility(page, 'settings_ios_action_sheet');
     expect(await sheet.getByRole('button').allTextContents()).toEqual([
       'Privacy Policy',
       'Terms of use',
@@ -285,6 +294,11 @@ describe('the roadmap', () => {
     await (from === 'bar' ? button.first() : button.last()).click();
     const field = page.getByPlaceholder('Please type new feature description');
     await field.fill(text);
+    if (from === 'empty') {
+      // Once it has faded in and is the page's dialog.
+      await page.locator('[role="dialog"]').getByTestId('roadmap-add-sheet').waitFor();
+      await checkAccessibility(page, 'roadmap_add_sheet');
+    }
     await page.getByTestId('roadmap-add-sheet').getByRole('button', { name: 'Add' }).click();
     await page.getByTestId('roadmap-add-sheet').waitFor({ state: 'detached', timeout: 5_000 });
   }
@@ -303,6 +317,7 @@ describe('the roadmap', () => {
       .getByText('There are some secret features in development', { exact: false })
       .waitFor();
     await session.screenshot('roadmap_empty');
+    await checkAccessibility(page, 'roadmap_empty');
 
     await addFeature(page, 'Scanner for aviation bands', 'empty');
     await page.getByTestId('roadmap-item').first().waitFor({ timeout: 5_000 });
@@ -340,6 +355,7 @@ describe('the roadmap', () => {
       .waitFor({ timeout: 5_000 });
     expect(await page.getByTestId('roadmap-vote-count').allTextContents()).toEqual(['1', '0']);
     await session.screenshot('roadmap_reloaded');
+    await checkAccessibility(page, 'roadmap_list');
 
     // Taken back: the service is asked for -1.
     await page.getByRole('button', { name: 'Vote for Alerts for my county' }).click();

@@ -43,6 +43,7 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
     needed: 4.5,
     where:
       'the accent blue (the default button colour) on white: the text button "Close" over an ' +
-      'in-app web page (16 px scaled, about 17 px, bold)',
+      "in-app web page (16 px scaled, about 17 px, bold), and the iOS action sheet's actions " +
+      '(18 px scaled, about 19.5 px, regular) and its Cancel (16 px scaled, bold)',
   },
 ];

@@ -72,9 +72,9 @@ export function CupertinoActionSheet({
 }
 
 const styles = StyleSheet.create({
-  group: { backgroundColor: 'rgba(249, 249, 249, 0.96)', overflow: 'hidden' },
+  group: { backgroundColor: AppColors.white, overflow: 'hidden' },
   row: { alignItems: 'center', justifyContent: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.36)' },
-  pressed: { backgroundColor: 'rgba(209, 209, 214, 0.9)' },
+  pressed: { backgroundColor: '#E5E5EA' },
   font: { fontFamily: AppThemes.appTheme.fontFamily },
 });

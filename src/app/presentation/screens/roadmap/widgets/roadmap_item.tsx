@@ -59,7 +59,7 @@ export function RoadmapItem({
           <Text
             style={[
               styles.font,
-              TextStyleHelper.override(AppTextStyles.h10, AppColors.white, scale.sp(12)),
+              TextStyleHelper.override(AppTextStyles.h10, AppColors.darkerNavy, scale.sp(12)),
             ]}
           >
             planned
@@ -68,7 +68,8 @@ export function RoadmapItem({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Vote for ${name}`}
+        // The count is in the name too, as it is on the box.
+        accessibilityLabel={`Vote for ${name}, ${state.voteCount} ${state.voteCount === 1 ? 'vote' : 'votes'}`}
         accessibilityState={{ selected: state.isVoted, busy: state.isVoting }}
         onPress={() => cubit.vote().catch(reportUncaught)}
         style={[
