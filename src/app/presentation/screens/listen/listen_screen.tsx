@@ -127,6 +127,8 @@ function FeedPanel({ feed }: { feed: Feeds }) {
   const icon = scale.r(28);
 
   const play = async () => {
+    // The same play-request triggers as a row's tap.
+    await controller.canPlayAudio(deps.playRequestContext);
     await deps.analytics.logEvent(
       AnalyticsEvents.listen_page_play,
       '',
