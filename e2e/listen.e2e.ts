@@ -78,6 +78,17 @@ describe("a feed's own address", () => {
     await bar.getByText(shown(feed.title), { exact: true }).waitFor({ timeout: 10_000 });
   });
 
+  it('a first run opens the address at once, fetching the list it has no copy of yet', async () => {
+    const feed = (await allFeeds()).find((f) => f.title && f.id > 3000)!;
+    session = await openApp(`/listen/${feed.id}`);
+    const { page } = session;
+    await page.getByTestId('listen-feed').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('listen-title').textContent()).toBe(shown(feed.title));
+    // Back leads to the first screen of a first run: the intro.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('onboarding-screen').waitFor({ timeout: 10_000 });
+  });
+
   it.each([
     ['an unknown id', '/listen/3999999999', "We can't find this feed"],
     ['a malformed id', '/listen/12abc', "This link doesn't name a feed"],
