@@ -2,14 +2,19 @@ import type { Page } from 'playwright-core';
 
 import { STACK_URL } from './environment';
 
-/** Queues a fault on the local stack that lasts until `clearFaults`. */
-export async function breakService(service: string, status = 503, path?: string): Promise<void> {
+/** Queues a fault on the local stack (see dev/README.md for its fields). */
+export async function queueFault(fault: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${STACK_URL}/control/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ service, status, path, persistent: true }),
+    body: JSON.stringify(fault),
   });
   if (!response.ok) throw new Error(`fault answered ${response.status}`);
+}
+
+/** Queues a fault on the local stack that lasts until `clearFaults`. */
+export function breakService(service: string, status = 503, path?: string): Promise<void> {
+  return queueFault({ service, status, path, persistent: true });
 }
 
 export async function clearFaults(): Promise<void> {
