@@ -4,6 +4,7 @@ import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack } from './support/page';
 import {
   breakService,
+  queueFault,
   clearFaults,
   leaveAndReturn,
   openTabsAsReturningUser,
@@ -186,5 +187,33 @@ describe('an empty directory level', () => {
       .getByText('American Samoa has no counties in the directory')
       .waitFor({ timeout: 15_000 });
     await checkAccessibility(page, 'empty_state');
+
+    await page.getByTestId('city-screen').getByRole('button', { name: 'Back' }).click();
+    await states.getByRole('button', { name: 'Back' }).click();
+    await page
+      .getByTestId('country-screen')
+      .getByRole('button', { name: 'Mexico', exact: true })
+      .click({ timeout: 15_000 });
+    await states.getByText('Mexico has no states in the directory').waitFor({ timeout: 15_000 });
+  });
+
+  it('says that nothing is near when the nearby list comes back empty', async () => {
+    session = await openApp('/', { permissions: ['geolocation'], geolocation: HERE });
+    const { page } = session;
+    await page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
+    for (const version of ['/v1', '/v2']) {
+      await queueFault({
+        service: 'feeds',
+        path: `${version}/feeds/nearby`,
+        body: { items: [], countOfPages: 0, totalItems: 0, itemsPerPage: 20 },
+        persistent: true,
+      });
+    }
+    await page.reload();
+    await page.getByRole('tab', { name: 'NEARBY' }).click({ timeout: 20_000 });
+    const nearby = page.getByTestId('nearby-screen');
+    await nearby.getByText('No stations near you yet').waitFor({ timeout: 15_000 });
+    await nearby.getByText('NEARBY', { exact: true }).waitFor();
+    await session.screenshot('empty_nearby');
   });
 });
