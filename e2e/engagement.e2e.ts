@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/accessibility';
-import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
+import { APP_URL, type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 interface SinkEvent {
   readonly client: string;
@@ -195,6 +195,34 @@ describe('the review prompt and the feedback form', () => {
     await playRow(list, titles[2]);
     expect(await page.getByText(REVIEW_DIALOG).count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('korvane.feedback'))).toBe('true');
+  });
+
+  it('the form keeps what was typed: single spaces activate it, the e-mail is sent untrimmed', async () => {
+    session = await openPopular({});
+    const { page } = session;
+    await page.goto(`${APP_URL}/feedback-screen`);
+    const form = page.getByTestId('feedback-screen');
+    await form.waitFor({ timeout: 20_000 });
+    const send = form.getByRole('button', { name: 'Send feedback', exact: true });
+    const email = form.getByRole('textbox', { name: 'Feedback email', exact: true });
+
+    await form.getByRole('textbox', { name: 'What do you not like in app?' }).fill(' ');
+    await form.getByRole('textbox', { name: 'How we can improve?' }).fill(' ');
+    await email.click();
+    await page.keyboard.type(' ');
+    expect(await email.inputValue()).toBe(' ');
+    // Still the e-mail keyboard on a phone's browser.
+    expect(await email.getAttribute('inputmode')).toBe('email');
+    await page.keyboard.type(' me@example.com ');
+    await send.click();
+    await page.getByText('Thanks for the feedback!', { exact: true }).waitFor({ timeout: 5_000 });
+    const events = await sinkEventsWith(['user_unlike_feedback']);
+    expect(events.filter((e) => e.name === 'user_unlike_feedback').map((e) => e.params)).toEqual([
+      { why_not_like_opinion: ' ', how_improve_opinion: ' ', email: '  me@example.com ' },
+    ]);
+    // Opened by its address, it leaves for the tabs.
+    await form.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, TextInput } from 'react-native';
+import { type KeyboardTypeOptions, Platform, StyleSheet, TextInput } from 'react-native';
 
 import { AppColors } from '@/app/resources/app_colors';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
@@ -29,14 +29,20 @@ export function TextFieldInput({
     [controller],
   );
   const text = useSyncExternalStore(subscribe, () => controller.text);
+  // A browser strips the spaces around the value of an e-mail field (type="email"), so the app
+  // would see less than was typed. A text field that asks for the e-mail keyboard keeps it all.
+  const webEmail = Platform.OS === 'web' && keyboardType === 'email-address';
   return (
     <TextInput
+      ref={webEmail ? askForEmailKeyboard : undefined}
       value={text}
       onChangeText={(value) => controller.setText(value)}
       placeholder={hintText}
       placeholderTextColor={AppColors.grey}
       accessibilityLabel={accessibilityLabel ?? hintText}
-      keyboardType={keyboardType}
+      keyboardType={webEmail ? 'default' : keyboardType}
+      // What an e-mail field did: no capital letter at the start.
+      autoCapitalize={webEmail ? 'none' : undefined}
       secureTextEntry={false}
       editable
       multiline={false}
@@ -51,6 +57,11 @@ export function TextFieldInput({
       ]}
     />
   );
+}
+
+/** On the web the field is the page's input element. */
+function askForEmailKeyboard(field: TextInput | null): void {
+  (field as unknown as HTMLElement | null)?.setAttribute?.('inputmode', 'email');
 }
 
 const styles = StyleSheet.create({

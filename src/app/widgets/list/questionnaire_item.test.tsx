@@ -124,6 +124,27 @@ describe('QuestionnaireItemCubit', () => {
     await offer;
     expect(cubit.state.showItem).toBe(false);
   });
+
+  it('a settings store wiped after a dismissal offers the card again in the same run', async () => {
+    const settings = new FakeSettingsStore();
+    const cubit = cubitOver({}, settings);
+    await cubit.show();
+    await cubit.hideItem();
+    await settings.clear();
+    await cubit.show();
+    expect(cubit.state.showItem).toBe(true);
+  });
+
+  it('a dismissal the store failed to keep still holds for the rest of the run', async () => {
+    const settings = new FakeSettingsStore();
+    const cubit = cubitOver({}, settings);
+    await cubit.show();
+    settings.raw.failure = new Error('storage full');
+    await expect(cubit.hideItem()).rejects.toThrow('storage full');
+    settings.raw.failure = null;
+    await cubit.show();
+    expect(cubit.state.showItem).toBe(false);
+  });
 });
 
 describe('questionnaireAt', () => {

@@ -21,8 +21,16 @@ export interface QuestionnaireItemDeps {
  * been opened or closed it stays away for good, across restarts.
  */
 export class QuestionnaireItemCubit extends StateHolder<QuestionnaireItemState> {
-  /** Set by `hideItem`, so a `show` still reading the settings cannot bring the card back. */
-  private hidden = false;
+  /**
+   * Raised by every `hideItem`, so a `show` that was still reading the settings meanwhile cannot
+   * bring the card back.
+   */
+  private hides = 0;
+  /**
+   * A dismissal the settings do not hold yet (being written, or the write failed): it keeps the
+   * card away in this run. Once stored, the key decides, so a wiped store offers the card anew.
+   */
+  private unstoredHide = false;
 
   constructor(private readonly deps: QuestionnaireItemDeps) {
     super(new QuestionnaireItemState());
@@ -44,15 +52,18 @@ export class QuestionnaireItemCubit extends StateHolder<QuestionnaireItemState> 
 
   /** Offers the card, unless it was dismissed before (on this run or an earlier one). */
   async show(): Promise<void> {
+    const hides = this.hides;
     const allowed = (await this.deps.settings.getBool(SettingsKeys.questionnaireItemKeyV1)) ?? true;
-    if (this.hidden) return;
+    if (hides !== this.hides || this.unstoredHide) return;
     this.emit(this.state.copyWith({ showItem: allowed }));
   }
 
   /** The card was used or closed: never again. */
   async hideItem(): Promise<void> {
-    this.hidden = true;
+    this.hides += 1;
+    this.unstoredHide = true;
     this.emit(this.state.copyWith({ showItem: false }));
     await this.deps.settings.setBool(SettingsKeys.questionnaireItemKeyV1, false);
+    this.unstoredHide = false;
   }
 }
