@@ -197,6 +197,35 @@ describe('the review prompt and the feedback form', () => {
     expect(await page.evaluate(() => localStorage.getItem('korvane.feedback'))).toBe('true');
   });
 
+  it('asked from a search result: the form comes up over the search page, which then returns', async () => {
+    session = await openPopular({ app_reviewer_on: true, app_reviewer_free_listen_count: 0 });
+    const { page } = session;
+    await popularRows(page);
+    await page.getByRole('button', { name: 'Search station...', exact: true }).first().click();
+    const search = page.getByTestId('search-screen');
+    await search.getByTestId('search-query').fill('Working Stream');
+    await search
+      .getByRole('button', { name: 'Play Korvane Test: Working Stream', exact: true })
+      .click({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'I do not like the app' }).click({ timeout: 5_000 });
+    const form = page.getByTestId('feedback-screen');
+    await form.waitFor({ timeout: 5_000 });
+    await search.waitFor({ state: 'detached', timeout: 5_000 });
+    // The form is the page in front: its own field takes the typing.
+    await form.getByRole('textbox', { name: 'What do you not like in app?' }).click();
+    await session.screenshot('feedback_over_search');
+
+    // The browser's back leaves the form first, then the search page.
+    await page.goBack();
+    await form.waitFor({ state: 'detached', timeout: 5_000 });
+    await search
+      .getByRole('button', { name: 'Pause Korvane Test: Working Stream', exact: true })
+      .waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await search.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByRole('tab', { name: 'POPULAR' }).waitFor();
+  });
+
   it('the form keeps what was typed: single spaces activate it, the e-mail is sent untrimmed', async () => {
     session = await openPopular({});
     const { page } = session;

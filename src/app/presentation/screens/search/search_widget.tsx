@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazyScreen } from '@/app/app_router/lazy_screen';
@@ -38,7 +39,9 @@ export function SearchWidget({ title }: SearchWidgetProps) {
   const scale = useScreenScale();
   const height = useSearchHeaderHeight();
   const [searchBox, setSearchBox] = useState<ReadonlyBox<Feeds> | null>(null);
-  useBackCloses(searchBox !== null, () => setSearchBox(null));
+  const covered = useCoveredByAnotherScreen();
+  // While a screen opened from the page is up, the browser's back belongs to that screen.
+  useBackCloses(searchBox !== null && !covered, () => setSearchBox(null));
 
   const openSearch = async () => {
     try {
@@ -114,7 +117,9 @@ export function SearchWidget({ title }: SearchWidgetProps) {
       </View>
       {searchBox !== null && (
         <Modal
-          visible
+          // The page lies above every screen, so one opened from it (the feedback form a result's
+          // tap can lead to) would be hidden under it: it steps aside until that one is closed.
+          visible={!covered}
           animationType="slide"
           onRequestClose={() => setSearchBox(null)}
           supportedOrientations={['portrait']}
@@ -125,6 +130,22 @@ export function SearchWidget({ title }: SearchWidgetProps) {
       )}
     </View>
   );
+}
+
+/** Whether a screen has been opened over the one holding this header (false outside a navigator). */
+function useCoveredByAnotherScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!navigation) return;
+    const offBlur = navigation.addListener('blur', () => setCovered(true));
+    const offFocus = navigation.addListener('focus', () => setCovered(false));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  return covered;
 }
 
 const styles = StyleSheet.create({
