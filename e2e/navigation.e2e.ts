@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, type AppSession, openApp, resetStack } from './support/page';
 import { openTabsAsReturningUser } from './support/recovery';
+import { waitForEvent } from './support/sink';
 
 /** The label of the selected tab. */
 async function selectedTab(page: Page): Promise<string | null> {
@@ -58,6 +59,16 @@ describe('going back', () => {
     await expectSelected(page, 'POPULAR');
     await session.screenshot('navigation_back_to_popular');
     expect(await selectedTab(page)).toBe('POPULAR');
+    // A tab reached by going back counts as opened, as a tapped one does.
+    const opened = (await waitForEvent('open_popular')).filter((e) => e.name.startsWith('open_'));
+    expect(opened.map((e) => e.name)).toEqual([
+      'open_nearby',
+      'open_map',
+      'open_favourite',
+      'open_map',
+      'open_nearby',
+      'open_popular',
+    ]);
   });
 
   it('from a reloaded state or county address walks up the levels to the country list', async () => {

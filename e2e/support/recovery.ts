@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { STACK_URL } from './environment';
+import { control } from './sink';
 
 /** Queues a fault on the local stack (see dev/README.md for its fields). */
-export async function queueFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${STACK_URL}/control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!response.ok) throw new Error(`fault answered ${response.status}`);
+export function queueFault(fault: Record<string, unknown>): Promise<void> {
+  return control('faults', fault);
 }
 
 /** Queues a fault on the local stack that lasts until `clearFaults`. */
@@ -17,12 +12,8 @@ export function breakService(service: string, status = 503, path?: string): Prom
   return queueFault({ service, status, path, persistent: true });
 }
 
-export async function clearFaults(): Promise<void> {
-  await fetch(`${STACK_URL}/control/faults/clear`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
+export function clearFaults(): Promise<void> {
+  return control('faults/clear');
 }
 
 /**
