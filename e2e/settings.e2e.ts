@@ -397,4 +397,21 @@ describe('the roadmap', () => {
     await storedRoadmapWhen(page, (list) => list.some((e) => e.is_voted));
     expect(await counter(entry.id!)).toBe(1);
   });
+
+  it('keeps a feature whose counter could not be made, and its first vote makes the counter', async () => {
+    session = await openTabs('ios', '/roadmap');
+    const { page } = session;
+    await page.getByTestId('roadmap-screen').waitFor({ timeout: 20_000 });
+    await control('faults', { service: 'counter', path: '/counter/create', status: 503 });
+    await addFeature(page, 'Offline maps', 'empty');
+    const vote = page.getByRole('button', { name: 'Vote for Offline maps' });
+    await vote.waitFor({ timeout: 5_000 });
+    const [entry] = await storedRoadmap(page);
+    expect(await counter(entry.id!)).toBeNull();
+
+    await vote.click();
+    await storedRoadmapWhen(page, (list) => list.some((e) => e.is_voted));
+    expect(await counter(entry.id!)).toBe(1);
+    expect(await page.getByTestId('roadmap-vote-count').allTextContents()).toEqual(['1']);
+  });
 });

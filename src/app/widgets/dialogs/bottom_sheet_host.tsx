@@ -108,12 +108,13 @@ export function ModalSheet({
       enabled={avoidKeyboard}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <View style={styles.fill}>
+      {/* The barrier lies under the whole sheet, so the sheet's margins are dimmed too. */}
+      <View style={styles.bottom}>
         <Pressable
           testID="sheet-barrier"
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          style={[styles.fill, barrier === 'dimmed' && styles.dimmed]}
+          style={[StyleSheet.absoluteFill, barrier === 'dimmed' && styles.dimmed]}
           onPress={onDismiss}
         />
         {sheet}
@@ -124,5 +125,6 @@ export function ModalSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
   dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });
