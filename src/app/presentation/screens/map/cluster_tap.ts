@@ -40,8 +40,26 @@ export function clusterTap(
   viewport: ViewportSize,
   maxZoom = MAP_MAX_ZOOM,
 ): ClusterTap {
-  const stations = index.leaves(cluster.clusterId);
-  const expansion = index.expansionZoom(cluster.clusterId);
+  return clusterTapOf(
+    cluster,
+    index.leaves(cluster.clusterId),
+    index.expansionZoom(cluster.clusterId),
+    viewport,
+    maxZoom,
+  );
+}
+
+/**
+ * The same decision from the cluster's stations and expansion zoom (Leaflet numbers) as any
+ * clustering answers them: the phones ask MapLibre's source for both.
+ */
+export function clusterTapOf(
+  cluster: ClusterItem,
+  stations: readonly StationPoint[],
+  expansion: number,
+  viewport: ViewportSize,
+  maxZoom = MAP_MAX_ZOOM,
+): ClusterTap {
   const bounds = boundsOf(stations.map((s) => s.position));
   if (expansion > maxZoom || bounds === null) {
     return { kind: 'spread', clusterId: cluster.clusterId, centre: cluster.position, stations };

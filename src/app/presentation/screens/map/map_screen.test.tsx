@@ -24,6 +24,8 @@ import { MapScreen } from './map_screen';
 import { fakeMap } from './testing/fake_platform_map';
 
 jest.mock('./platform_map', () => require('./testing/fake_platform_map'));
+// jest-expo resolves the phones' file first; these tests drive the JavaScript clustering.
+jest.mock('./station_map', () => jest.requireActual('./station_map.tsx'));
 
 let platform: FakePlatform & { location: FakeLocationService };
 let analytics: RecordingAnalytics;

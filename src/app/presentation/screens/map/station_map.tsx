@@ -2,39 +2,26 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { AppColors } from '@/app/resources/app_colors';
 import { config } from '@/config';
-import type { Feeds } from '@/domain/entities/feeds';
 
 import { type ClusterItem, MAP_MAX_ZOOM, type MapItem, StationClusterIndex } from './cluster_index';
 import { clusterTap, spreadPositions } from './cluster_tap';
 import type { GeoPosition } from './geo_position';
-import type { MapController } from './map_controller';
-import { markerContent, type MarkerPlayback } from './marker_content';
+import { markerContent } from './marker_content';
 import type { GeoBounds } from './mercator';
 import { PlatformMap, PlatformMarker } from './platform_map';
 import type { MapViewport } from './platform_map_types';
+import { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps } from './station_map_props';
 import type { StationPoint } from './station_points';
 import { CLUSTER_SIZE, ClusterMarker } from './widgets/cluster_marker';
 import { PlaceIcon } from './widgets/map_icons';
 import { STATION_MARKER_SIZE, StationMarker } from './widgets/station_marker';
 
-/** The central United States. */
-export const INITIAL_CENTRE: GeoPosition = { latitude: 39.888886, longitude: -100.116115 };
-export const INITIAL_ZOOM = 3.5;
+export { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps };
 
 /** The move tag of a cluster tap; never a decimal, so never the location button's. */
 const CLUSTER_MOVE_TAG = 'cluster';
 
 const DEVICE_MARKER_SIZE = 36;
-
-export interface StationMapProps {
-  readonly feeds: readonly Feeds[];
-  readonly controller: MapController;
-  readonly devicePosition: GeoPosition | null;
-  readonly playback: MarkerPlayback;
-  readonly onStationPress: (feed: Feeds) => void;
-  /** Reports the tap; the map zooms or spreads once it completes. */
-  readonly onClusterPress: () => Promise<unknown>;
-}
 
 interface Spread {
   readonly clusterId: number;
@@ -56,7 +43,10 @@ function padded(bounds: GeoBounds): GeoBounds {
   };
 }
 
-/** The street map with the stations of `feeds`, clustered for what is in view. */
+/**
+ * The street map with the stations of `feeds`, clustered for what is in view by the JavaScript
+ * index (the browser's map; the phones cluster natively, `station_map.native.tsx`).
+ */
 export function StationMap({
   feeds,
   controller,
