@@ -159,6 +159,7 @@ describe('the settings sheet', () => {
     await page.waitForTimeout(2_000);
     expect(await page.getByTestId('web-view-loading').isVisible()).toBe(true);
     await session.screenshot('settings_page_loading');
+    await checkAccessibility(session.page, 'settings_page_loading');
     await page.getByRole('button', { name: 'Close page' }).click();
     await page.getByTestId('web-view-dialog').waitFor({ state: 'detached', timeout: 5_000 });
     await control('faults/clear', {});
@@ -340,6 +341,7 @@ describe('the roadmap', () => {
     await storedRoadmapWhen(page, (list) => list.some((e) => e.is_voted));
     expect(await counter(b)).toBe(1);
     await session.screenshot('roadmap_voted');
+    await checkAccessibility(session.page, 'roadmap_voted');
 
     await page.reload();
     await page.getByTestId('roadmap-item').nth(1).waitFor({ timeout: 20_000 });
@@ -387,6 +389,7 @@ describe('the roadmap', () => {
     await vote.click();
     await page.getByText("Couldn't save your vote").waitFor({ timeout: 5_000 });
     await session.screenshot('roadmap_vote_failed');
+    await checkAccessibility(session.page, 'roadmap_vote_failed');
     expect(await page.getByTestId('roadmap-vote-count').allTextContents()).toEqual(['0']);
     expect(await storedRoadmap(page)).toEqual([entry]);
     expect(await counter(entry.id!)).toBe(0);

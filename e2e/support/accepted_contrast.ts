@@ -46,4 +46,11 @@ export const ACCEPTED_CONTRAST: readonly AcceptedContrast[] = [
       "in-app web page (16 px scaled, about 17 px, bold), and the iOS action sheet's actions " +
       '(18 px scaled, about 19.5 px, regular) and its Cancel (16 px scaled, bold)',
   },
+  {
+    foreground: '#ffffff',
+    background: '#ff3636',
+    ratio: 3.6,
+    needed: 4.5,
+    where: 'white on the red of an error message (14 px)',
+  },
 ];

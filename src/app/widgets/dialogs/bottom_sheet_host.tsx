@@ -37,6 +37,7 @@ export function BottomSheetHostView({ host = bottomSheetHost }: { host?: DialogH
           animationType="fade"
           onRequestClose={sheet.dismiss}
           supportedOrientations={['portrait']}
+          aria-label={sheet.label}
         >
           {sheet.content}
         </Modal>

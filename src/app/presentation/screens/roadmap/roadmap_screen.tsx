@@ -59,7 +59,7 @@ export function RoadmapScreen({ deps, onBack }: { deps: RoadmapScreenDeps; onBac
 
   const titleStyle = TextStyleHelper.override(AppTextStyles.h4, AppColors.white, scale.sp(18));
   return (
-    <View testID="roadmap-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID="roadmap-screen" role="main" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={[styles.bar, { height: scale.h(56), paddingHorizontal: scale.w(8) }]}>
         <Pressable
           accessibilityRole="button"

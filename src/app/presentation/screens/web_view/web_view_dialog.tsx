@@ -11,7 +11,9 @@ import { WebViewScreen } from './web_view_screen';
 export const WebViewDialog = {
   /** Shows the page at `url`; completes when the dialog is closed, however it was closed. */
   async show(url: string, host: DialogHost = dialogHost): Promise<void> {
-    await host.show<void>(({ close }) => <WebViewDialogContent url={url} onClose={close} />);
+    await host.show<void>(({ close }) => <WebViewDialogContent url={url} onClose={close} />, {
+      label: 'Web page',
+    });
   },
 };
 

@@ -43,18 +43,21 @@ export async function openSettingsSheet(deps: SettingsSheetDeps): Promise<void> 
   };
 
   if (deps.abTesting.featureFlagIsOn(FeatureFlag.app_show_new_bottom)) {
-    const result = await deps.sheets.show<boolean>(({ close }) => (
-      <ModalSheet onDismiss={() => close()}>
-        <AppBottomSheetWidget
-          forms={deps.forms}
-          onResult={close}
-          onEntry={(entry) => {
-            close();
-            leave(entry);
-          }}
-        />
-      </ModalSheet>
-    ));
+    const result = await deps.sheets.show<boolean>(
+      ({ close }) => (
+        <ModalSheet onDismiss={() => close()}>
+          <AppBottomSheetWidget
+            forms={deps.forms}
+            onResult={close}
+            onEntry={(entry) => {
+              close();
+              leave(entry);
+            }}
+          />
+        </ModalSheet>
+      ),
+      { label: 'Settings' },
+    );
     // Reported without waiting: the sheet is already gone.
     if (result === true) void deps.analytics.logEvent(AnalyticsEvents.bottom_sheet_close_by_button);
     if (result === false) void deps.analytics.logEvent(AnalyticsEvents.bottom_sheet_close_by_cross);
@@ -62,16 +65,19 @@ export async function openSettingsSheet(deps: SettingsSheetDeps): Promise<void> 
   }
 
   if (deps.forms === 'android') {
-    await deps.sheets.show<void>(({ close }) => (
-      <ModalSheet onDismiss={() => close()}>
-        <BottomSheetWidget
-          onEntry={(entry) => {
-            close();
-            leave(entry);
-          }}
-        />
-      </ModalSheet>
-    ));
+    await deps.sheets.show<void>(
+      ({ close }) => (
+        <ModalSheet onDismiss={() => close()}>
+          <BottomSheetWidget
+            onEntry={(entry) => {
+              close();
+              leave(entry);
+            }}
+          />
+        </ModalSheet>
+      ),
+      { label: 'Settings' },
+    );
     return;
   }
 

@@ -71,6 +71,7 @@ export function RoadmapItem({
         // The count is in the name too, as it is on the box.
         accessibilityLabel={`Vote for ${name}, ${state.voteCount} ${state.voteCount === 1 ? 'vote' : 'votes'}`}
         accessibilityState={{ selected: state.isVoted, busy: state.isVoting }}
+        aria-pressed={state.isVoted}
         onPress={() => cubit.vote().catch(reportUncaught)}
         style={[
           styles.vote,
