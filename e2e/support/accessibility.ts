@@ -144,6 +144,13 @@ export function summarise(report: ScreenReport): string {
  * E2E_A11Y_REPORT_ONLY=1 records without failing.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<ScreenReport> {
+  // react-native-web gives a modal its dialog role once its entrance has finished: wait for
+  // that, so a dialog still fading in is not reported. One that never gets it still is.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 3_000,
+    })
+    .catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
