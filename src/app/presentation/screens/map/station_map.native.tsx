@@ -1,4 +1,5 @@
 import {
+  type FilterSpecification,
   GeoJSONSource,
   type GeoJSONSourceRef,
   Layer,
@@ -32,7 +33,8 @@ import { STATION_MARKER_SIZE, StationMarker } from './widgets/station_marker';
 
 const CLUSTER_MOVE_TAG = 'cluster';
 const DEVICE_MARKER_SIZE = 36;
-const HAS_COUNT = ['has', 'point_count'] as const;
+const IS_CLUSTER: FilterSpecification = ['has', 'point_count'];
+const IS_STATION: FilterSpecification = ['!', ['has', 'point_count']];
 
 interface Spread {
   readonly clusterId: number;
@@ -115,20 +117,20 @@ export function StationMap({
         <Layer
           id="station-clusters"
           type="circle"
-          filter={HAS_COUNT as never}
+          filter={IS_CLUSTER}
           paint={{ 'circle-color': AppColors.navy, 'circle-radius': CLUSTER_SIZE / 2 }}
         />
         <Layer
           id="station-cluster-counts"
           type="symbol"
-          filter={HAS_COUNT as never}
+          filter={IS_CLUSTER}
           layout={{ 'text-field': ['get', 'point_count'], 'text-size': 14 }}
           paint={{ 'text-color': AppColors.white }}
         />
         <Layer
           id="station-points"
           type="circle"
-          filter={['!', HAS_COUNT] as never}
+          filter={IS_STATION}
           paint={{
             'circle-color': [
               'case',
