@@ -1,9 +1,9 @@
 /**
  * CRC-32 as zlib and IEEE 802.3 compute it (reflected polynomial 0xEDB88320, initial value
  * 0xFFFFFFFF, final complement). Slicing by eight: opening a box checksums every byte of its file,
- * so this is on the start-up path. Where the engine is little-endian (every phone and browser the
- * app runs on) the eight bytes are read as two aligned 32-bit words: without a JIT, each byte read
- * costs as much as a table lookup.
+ * so this is on the start-up path. The eight bytes are read as two aligned 32-bit words: without a
+ * JIT, each byte read costs as much as a table lookup. A big-endian engine (none the app runs on)
+ * and short ranges go byte by byte.
  */
 const TABLES: Uint32Array[] = (() => {
   const tables: Uint32Array[] = [];
@@ -62,23 +62,6 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
         t1[(b >>> 16) & 0xff] ^
         t0[b >>> 24];
       word += 2;
-      i += 8;
-    }
-  } else {
-    const fast = end - ((end - start) & 7);
-    while (i < fast) {
-      const a =
-        (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24)) ^ crc;
-      const b = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
-      crc =
-        t7[a & 0xff] ^
-        t6[(a >>> 8) & 0xff] ^
-        t5[(a >>> 16) & 0xff] ^
-        t4[a >>> 24] ^
-        t3[b & 0xff] ^
-        t2[(b >>> 8) & 0xff] ^
-        t1[(b >>> 16) & 0xff] ^
-        t0[b >>> 24];
       i += 8;
     }
   }

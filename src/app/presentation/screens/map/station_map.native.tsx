@@ -23,16 +23,15 @@ import {
   stationCollection,
   stationOfFeature,
 } from './native_clusters';
-import { PlatformMap, PlatformMarker } from './platform_map';
+import { DevicePositionMarker, stationMarker } from './map_markers';
+import { PlatformMap } from './platform_map';
 import type { MapViewport } from './platform_map_types';
 import { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps } from './station_map_props';
 import { type StationPoint, stationPoints } from './station_points';
 import { CLUSTER_SIZE } from './widgets/cluster_marker';
-import { PlaceIcon } from './widgets/map_icons';
-import { STATION_MARKER_SIZE, StationMarker } from './widgets/station_marker';
+import { STATION_MARKER_SIZE } from './widgets/station_marker';
 
 const CLUSTER_MOVE_TAG = 'cluster';
-const DEVICE_MARKER_SIZE = 36;
 const IS_CLUSTER: FilterSpecification = ['has', 'point_count'];
 const IS_STATION: FilterSpecification = ['!', ['has', 'point_count']];
 
@@ -146,32 +145,12 @@ export function StationMap({
       </GeoJSONSource>
       {openSpread &&
         spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
-          (position, i) => {
-            const point = openSpread.stations[i];
-            return (
-              <PlatformMarker
-                key={`s${point.order}`}
-                position={position}
-                size={STATION_MARKER_SIZE}
-                layer={1}
-                onPress={() => onStationPress(point.feed)}
-                testID={`map-station-${point.feed.id ?? 'none'}`}
-              >
-                <StationMarker content={markerContent(point.feed.id, playback)} />
-              </PlatformMarker>
-            );
-          },
+          (position, i) =>
+            stationMarker(openSpread.stations[i], position, playback, (p) =>
+              onStationPress(p.feed),
+            ),
         )}
-      {devicePosition && (
-        <PlatformMarker
-          position={devicePosition}
-          size={DEVICE_MARKER_SIZE}
-          layer={2}
-          testID="map-device-position"
-        >
-          <PlaceIcon size={DEVICE_MARKER_SIZE} color={AppColors.red} />
-        </PlatformMarker>
-      )}
+      {devicePosition && <DevicePositionMarker position={devicePosition} />}
     </PlatformMap>
   );
 }

@@ -1,27 +1,22 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { AppColors } from '@/app/resources/app_colors';
 import { config } from '@/config';
 
 import { type ClusterItem, MAP_MAX_ZOOM, type MapItem, StationClusterIndex } from './cluster_index';
 import { clusterTap, spreadPositions } from './cluster_tap';
 import type { GeoPosition } from './geo_position';
-import { markerContent } from './marker_content';
+import { DevicePositionMarker, stationMarker } from './map_markers';
 import type { GeoBounds } from './mercator';
 import { PlatformMap, PlatformMarker } from './platform_map';
 import type { MapViewport } from './platform_map_types';
 import { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps } from './station_map_props';
 import type { StationPoint } from './station_points';
 import { CLUSTER_SIZE, ClusterMarker } from './widgets/cluster_marker';
-import { PlaceIcon } from './widgets/map_icons';
-import { STATION_MARKER_SIZE, StationMarker } from './widgets/station_marker';
 
 export { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps };
 
 /** The move tag of a cluster tap; never a decimal, so never the location button's. */
 const CLUSTER_MOVE_TAG = 'cluster';
-
-const DEVICE_MARKER_SIZE = 36;
 
 interface Spread {
   readonly clusterId: number;
@@ -80,18 +75,8 @@ export function StationMap({
     }
   };
 
-  const station = (point: StationPoint, position: GeoPosition) => (
-    <PlatformMarker
-      key={`s${point.order}`}
-      position={position}
-      size={STATION_MARKER_SIZE}
-      layer={1}
-      onPress={() => onStationPress(point.feed)}
-      testID={`map-station-${point.feed.id ?? 'none'}`}
-    >
-      <StationMarker content={markerContent(point.feed.id, playback)} />
-    </PlatformMarker>
-  );
+  const station = (point: StationPoint, position: GeoPosition) =>
+    stationMarker(point, position, playback, (p) => onStationPress(p.feed));
 
   return (
     <PlatformMap
@@ -121,16 +106,7 @@ export function StationMap({
         spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
           (position, i) => station(openSpread.stations[i], position),
         )}
-      {devicePosition && (
-        <PlatformMarker
-          position={devicePosition}
-          size={DEVICE_MARKER_SIZE}
-          layer={2}
-          testID="map-device-position"
-        >
-          <PlaceIcon size={DEVICE_MARKER_SIZE} color={AppColors.red} />
-        </PlatformMarker>
-      )}
+      {devicePosition && <DevicePositionMarker position={devicePosition} />}
     </PlatformMap>
   );
 }
