@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/accessibility';
 import { type AppSession, APP_URL, openApp, resetStack, STACK_URL } from './support/page';
+import { breakService, clearFaults } from './support/recovery';
 import { waitForEvent } from './support/sink';
 
 interface StackFeed {
@@ -87,6 +88,29 @@ describe("a feed's own address", () => {
     // Back leads to the first screen of a first run: the intro.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('onboarding-screen').waitFor({ timeout: 10_000 });
+  });
+
+  it('a look-up that failed says so, and finds the feed by itself once the connection is back', async () => {
+    const feed = (await allFeeds()).find((f) => f.title && f.id > 3000)!;
+    await breakService('feeds');
+    // A first run: no copy of the list to find the feed in.
+    session = await openApp(`/listen/${feed.id}`);
+    const { page, context } = session;
+    const failed = page.getByTestId('listen-failed');
+    await failed.getByText('Can\u2019t reach the station list').waitFor({ timeout: 20_000 });
+    await session.screenshot('listen_failed');
+    await checkAccessibility(page, 'listen_failed');
+
+    // Retry while the service is still down: the message stays.
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await failed.getByText('Can\u2019t reach the station list').waitFor({ timeout: 15_000 });
+
+    await clearFaults();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByTestId('listen-feed').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('listen-title').textContent()).toBe(shown(feed.title));
+    expect(await page.getByTestId('listen-failed').count()).toBe(0);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 
-import { injection, Platform } from '../di/injection';
+import { injection } from '../di/injection';
 import { FeedPageCubit } from '../presentation/screens/listen/cubit/feed_page_cubit';
 import { ListenScreen } from '../presentation/screens/listen/listen_screen';
 import { UtilService } from '../services/util_service';
@@ -25,12 +25,7 @@ export function ListenRoute({ navigation, route, homeRoute }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: homeRoute }] });
   }, [navigation, homeRoute]);
-  const onResume = useCallback(
-    (retry: () => void) =>
-      injection.get(Platform).appLifecycle.subscribe((state) => state === 'resumed' && retry()),
-    [],
-  );
-  return <ListenScreen cubit={cubit} onBack={onBack} onResume={onResume} />;
+  return <ListenScreen cubit={cubit} onBack={onBack} />;
 }
 
 function createCubit(id: string | undefined): FeedPageCubit {

@@ -10,13 +10,13 @@ import {
   AnalyticsEvents,
   ClickOnPlayEventParameters,
 } from '@/app/services/analytics/analytics_events';
-import { AppButton } from '@/app/widgets/buttons/app_button';
 import { formatCompact } from '@/app/widgets/list/compact_number';
 import { RadioFavCubit } from '@/app/widgets/list/cubit/radio_fav_cubit';
 import { displayTitle, FavouriteHeart, PlayMark } from '@/app/widgets/list/radio_item';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { useShownListeners } from '@/app/widgets/list/use_shown_listeners';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { LoadFailedView, StatusView } from '@/app/widgets/status/status_view';
 import { useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
@@ -28,27 +28,16 @@ export interface ListenScreenProps {
   readonly cubit: FeedPageCubit;
   /** Leaves the page: back where the user came from, or into the app. */
   readonly onBack: () => void;
-  /** Calls `retry` when the app comes back to the foreground; returns the removal. */
-  readonly onResume?: (retry: () => void) => () => void;
 }
 
 /** A feed's own page, opened from its address: the feed ready to play, or why it is not there. */
-export function ListenScreen({ cubit, onBack, onResume }: ListenScreenProps) {
+export function ListenScreen({ cubit, onBack }: ListenScreenProps) {
   const state = useHolderState(cubit);
   const scale = useScreenScale();
 
   useEffect(() => {
     cubit.load().catch(reportUncaught);
   }, [cubit]);
-
-  // A failed look-up tries again when the listener comes back to the app.
-  useEffect(
-    () =>
-      onResume?.(() => {
-        if (cubit.state.kind === 'failed') cubit.load().catch(reportUncaught);
-      }),
-    [cubit, onResume],
-  );
 
   let body;
   switch (state.kind) {
@@ -64,31 +53,31 @@ export function ListenScreen({ cubit, onBack, onResume }: ListenScreenProps) {
       break;
     case 'unknown':
       body = (
-        <Message
+        <StatusView
           testID="listen-unknown"
-          title="We can't find this feed"
+          message="We can't find this feed"
           detail={`No feed has the number ${state.id}. It may have stopped broadcasting.`}
-          action={{ text: 'Browse feeds', onTap: onBack }}
+          action={{ label: 'Browse feeds', onPress: onBack }}
         />
       );
       break;
     case 'invalid':
       body = (
-        <Message
+        <StatusView
           testID="listen-invalid"
-          title="This link doesn't name a feed"
+          message="This link doesn't name a feed"
           detail="Check the link you were sent, or browse the feeds."
-          action={{ text: 'Browse feeds', onTap: onBack }}
+          action={{ label: 'Browse feeds', onPress: onBack }}
         />
       );
       break;
     case 'failed':
       body = (
-        <Message
+        <LoadFailedView
           testID="listen-failed"
-          title="Can't reach the station list"
-          detail="Check your connection and try again."
-          action={{ text: 'Retry', onTap: () => cubit.load().catch(reportUncaught) }}
+          reason={state.reason}
+          subject="the station list"
+          onRetry={() => cubit.retry()}
         />
       );
       break;
@@ -184,44 +173,6 @@ function FeedPanel({ feed }: { feed: Feeds }) {
           </Pressable>
         )}
       </View>
-    </View>
-  );
-}
-
-function Message({
-  testID,
-  title,
-  detail,
-  action,
-}: {
-  testID: string;
-  title: string;
-  detail: string;
-  action: { text: string; onTap: () => void };
-}) {
-  const scale = useScreenScale();
-  return (
-    <View testID={testID} style={[styles.centre, { gap: scale.h(14), padding: scale.w(24) }]}>
-      <Text
-        accessibilityRole="header"
-        style={[
-          styles.font,
-          styles.centred,
-          TextStyleHelper.override(AppTextStyles.h6, AppColors.white, scale.sp(18)),
-        ]}
-      >
-        {title}
-      </Text>
-      <Text
-        style={[
-          styles.font,
-          styles.centred,
-          TextStyleHelper.override(AppTextStyles.h9, AppColors.grey, scale.sp(14)),
-        ]}
-      >
-        {detail}
-      </Text>
-      <AppButton text={action.text} onTap={action.onTap} />
     </View>
   );
 }

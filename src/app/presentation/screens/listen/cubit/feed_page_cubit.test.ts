@@ -1,11 +1,14 @@
 import type { ReadonlyBox } from '@/box/box';
 import { Feeds } from '@/domain/entities/feeds';
 import { PaginationResponse } from '@/domain/entities/pagination_response';
+import { NoInternetConnection } from '@/gateway/base/api_errors';
 
 import { FeedPageCubit } from './feed_page_cubit';
 
 const cachedFeed = new Feeds({ id: 10, title: 'Cached County Fire', radioLink: '/10' });
 const newFeed = new Feeds({ id: 20, title: 'New Police Dispatch', radioLink: '/20' });
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(
   idSegment: string | undefined,
@@ -58,12 +61,34 @@ describe("a feed's own page", () => {
     },
   );
 
-  it('a failed fetch says so, and a retry finds the feed', async () => {
-    const s = setup('20', [new Error('503'), [newFeed]]);
+  it.each([
+    ['the service is down', new Error('503'), 'unreachable'],
+    ['the device is offline', new NoInternetConnection(), 'offline'],
+  ])('a failed fetch says why (%s), and a retry finds the feed', async (_name, error, reason) => {
+    const s = setup('20', [error, [newFeed]]);
     await s.cubit.load();
-    expect(s.cubit.state).toEqual({ kind: 'failed', id: 20 });
-    await s.cubit.load();
+    expect(s.cubit.state).toEqual({ kind: 'failed', id: 20, reason });
+    s.cubit.retry();
+    await flush();
     expect(s.cubit.state).toEqual({ kind: 'found', feed: newFeed });
     expect(s.kinds).toEqual(['loading', 'failed', 'loading', 'found']);
+  });
+
+  it('several chances to retry at once ask the service once; none before a failure', async () => {
+    const s = setup('20', [new Error('503'), [newFeed]]);
+    s.cubit.retry();
+    expect(s.requests).toEqual([]);
+    await s.cubit.load();
+    // The connection back, the app in front and a tap, together.
+    s.cubit.retry();
+    s.cubit.retry();
+    s.cubit.retry();
+    await flush();
+    expect(s.requests).toEqual([1, 2]);
+    expect(s.cubit.state).toEqual({ kind: 'found', feed: newFeed });
+    // Found: later chances change nothing.
+    s.cubit.retry();
+    await flush();
+    expect(s.requests).toEqual([1, 2]);
   });
 });

@@ -1,8 +1,11 @@
 import { parseFeedId } from '@/app/services/feed_link/feed_address';
 import type { ReadonlyBox } from '@/box/box';
 import { StateHolder } from '@/core/state_holder';
+import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
 import type { FeedGateway } from '@/gateway/feed_gateway';
+
+import { FailedLoad, failureReasonOf } from '../../global/load_failure';
 
 import type { FeedPageState } from './feed_page_state';
 
@@ -25,6 +28,7 @@ function findFeed(feeds: Iterable<Feeds>, id: number): Feeds | null {
  */
 export class FeedPageCubit extends StateHolder<FeedPageState> {
   private readonly id: number | null;
+  private readonly failed = new FailedLoad();
 
   constructor(
     /** The address's id segment, as given. */
@@ -36,7 +40,7 @@ export class FeedPageCubit extends StateHolder<FeedPageState> {
     this.id = id;
   }
 
-  /** Looks the feed up; again after a failure (the Retry button, a return to the app). */
+  /** Looks the feed up. */
   async load(): Promise<void> {
     const id = this.id;
     if (id === null) return;
@@ -52,7 +56,15 @@ export class FeedPageCubit extends StateHolder<FeedPageState> {
       this.emit(fetched ? { kind: 'found', feed: fetched } : { kind: 'unknown', id });
     } catch (error) {
       this.deps.log?.(`feed page: ${String(error)}`);
-      this.emit({ kind: 'failed', id });
+      this.failed.remember(() => {
+        this.load().catch(reportUncaught);
+      });
+      this.emit({ kind: 'failed', id, reason: failureReasonOf(error) });
     }
+  }
+
+  /** Looks the feed up again after a failure, once however many chances arrive together. */
+  retry(): void {
+    this.failed.retry();
   }
 }

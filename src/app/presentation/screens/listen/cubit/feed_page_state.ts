@@ -1,5 +1,7 @@
 import type { Feeds } from '@/domain/entities/feeds';
 
+import type { LoadFailureReason } from '../../global/load_failure';
+
 /** A feed's own page, by what is known of the feed its address names. */
 export type FeedPageState =
   | { readonly kind: 'loading' }
@@ -9,4 +11,4 @@ export type FeedPageState =
   /** The address names no feed at all. */
   | { readonly kind: 'invalid' }
   /** The list of feeds could not be fetched. */
-  | { readonly kind: 'failed'; readonly id: number };
+  | { readonly kind: 'failed'; readonly id: number; readonly reason: LoadFailureReason };
