@@ -14,17 +14,25 @@ import { reportUncaught } from '@/core/uncaught';
 export const RoadmapAddBottom = {
   /** Opens the sheet; `onAdd` runs with the text when "Add" is tapped, then the sheet closes. */
   async show(host: DialogHost, onAdd: (text: string) => Promise<void>): Promise<void> {
-    await host.show<void>(({ close }) => (
-      <ModalSheet onDismiss={() => close()} barrier="transparent" dragToClose={false} avoidKeyboard>
-        <AddBottomWidget
-          onAdd={(text) =>
-            onAdd(text)
-              .catch(reportUncaught)
-              .then(() => close())
-          }
-        />
-      </ModalSheet>
-    ));
+    await host.show<void>(
+      ({ close }) => (
+        <ModalSheet
+          onDismiss={() => close()}
+          barrier="transparent"
+          dragToClose={false}
+          avoidKeyboard
+        >
+          <AddBottomWidget
+            onAdd={(text) =>
+              onAdd(text)
+                .catch(reportUncaught)
+                .then(() => close())
+            }
+          />
+        </ModalSheet>
+      ),
+      { label: 'Add Feature' },
+    );
   },
 };
 
