@@ -1,7 +1,5 @@
-import type { Locator } from 'playwright-core';
-
 import { checkAccessibility } from './support/accessibility';
-import { type AppSession, openApp, resetStack } from './support/page';
+import { type AppSession, openApp, resetStack, scrollUntilVisible } from './support/page';
 import {
   breakService,
   queueFault,
@@ -9,20 +7,6 @@ import {
   leaveAndReturn,
   openTabsAsReturningUser,
 } from './support/recovery';
-
-/** Scrolls the lists inside `area` down step by step until `target` is on screen. */
-async function scrollUntilVisible(area: Locator, target: Locator): Promise<void> {
-  await area.locator('div').first().waitFor({ timeout: 15_000 });
-  for (let attempt = 0; attempt < 60 && !(await target.isVisible()); attempt++) {
-    // Lists are drawn as ul elements: every element that scrolls, whatever its tag.
-    await area.locator('*').evaluateAll((nodes) => {
-      for (const node of nodes) {
-        if (node.scrollHeight > node.clientHeight + 10) node.scrollTop += node.clientHeight;
-      }
-    });
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
 
 const HERE = { latitude: 39.1836, longitude: -96.5717 };
 
@@ -147,6 +131,32 @@ describe('a failed load', () => {
     await feeds
       .getByRole('button', { name: /^Play / })
       .first()
+      .waitFor({ timeout: 15_000 });
+  });
+
+  it('in the search on a first run says the list could not come, and fills once it comes', async () => {
+    // Only the list of all feeds is down: the popular list still works.
+    for (const version of ['v1', 'v2']) await breakService('feeds', 503, `/${version}/feeds/all`);
+    session = await openApp('/');
+    const { page } = session;
+    await openTabsAsReturningUser(page);
+    const popular = page.getByTestId('popular-screen');
+    await popular
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await popular.getByRole('button', { name: 'Search station...' }).click();
+    const search = page.getByTestId('search-screen');
+    await search.getByText('Can\u2019t reach the station list').waitFor({ timeout: 15_000 });
+    expect(await search.getByText('No results found !').count()).toBe(0);
+    await session.screenshot('recovery_search_failed');
+    await checkAccessibility(page, 'recovery_search_failed');
+
+    await clearFaults();
+    await leaveAndReturn(page);
+    await search.getByTestId('search-query').fill('Korvane Test');
+    await search
+      .getByRole('button', { name: 'Play Korvane Test: Working Stream' })
       .waitFor({ timeout: 15_000 });
   });
 });

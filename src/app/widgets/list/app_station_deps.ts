@@ -8,7 +8,12 @@ import type { StateHolder } from '@/core/state_holder';
 import { FeedsBox, HiveGateway } from '@/gateway/hive_gateway';
 
 import type { QuestionnaireItemCubit } from './cubit/questionnaire_item_cubit';
-import type { PlaybackController, SleepTimerControl, StationDeps } from './station_deps';
+import type {
+  FeedListRefresh,
+  PlaybackController,
+  SleepTimerControl,
+  StationDeps,
+} from './station_deps';
 
 /** The screens and sheets that rows and cards open, given by the root that hosts them. */
 export interface AppScreenOpeners {
@@ -28,6 +33,7 @@ export function appStationDeps(
     readonly radioPlayCubit: PlaybackController;
     readonly sleepTimerCubit?: SleepTimerControl;
     readonly hotFeedsCubit?: StateHolder<HotFeedsState>;
+    readonly hiveCubit?: FeedListRefresh;
     readonly questionnaireItemCubit: QuestionnaireItemCubit;
   },
   openers: AppScreenOpeners,
@@ -54,6 +60,9 @@ export function appStationDeps(
     },
     get allFeedsBox() {
       return registry.get(FeedsBox, 'allFeedsBox');
+    },
+    get feedList() {
+      return holders.hiveCubit;
     },
     get analytics() {
       return registry.get(AnalyticsService);

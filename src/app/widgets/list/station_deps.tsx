@@ -5,6 +5,8 @@ import type { RadioPlayCubit } from '@/app/presentation/screens/radio_play/cubit
 import type { RadioPlayState } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
 import type { SleepTimerCubit } from '@/app/presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_cubit';
 import type { SleepTimerState } from '@/app/presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_state';
+import type { HiveCubit } from '@/app/presentation/state/hive/hive_cubit';
+import type { HiveState } from '@/app/presentation/state/hive/hive_state';
 import type { HotFeedsState } from '@/app/presentation/state/hot_feeds/hot_feeds_state';
 import type { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
 import type { AnalyticsService } from '@/app/services/analytics/analytics_service';
@@ -18,6 +20,9 @@ import type { QuestionnaireItemCubit } from './cubit/questionnaire_item_cubit';
 /** What the station rows and lists use of the playback controller. */
 export type PlaybackController = StateHolder<RadioPlayState> &
   Pick<RadioPlayCubit, 'currentFeedId' | 'play' | 'pause' | 'playOrPauseNoise' | 'canPlayAudio'>;
+
+/** The refresh of the cached list of all feeds, as the search sees it. */
+export type FeedListRefresh = StateHolder<HiveState> & Pick<HiveCubit, 'updateLocalFeeds'>;
 
 /** What the now-playing bar uses of the sleep timer. */
 export type SleepTimerControl = StateHolder<SleepTimerState> & Pick<SleepTimerCubit, 'set'>;
@@ -33,6 +38,11 @@ export interface StationDeps {
   readonly favoriteBox: ReadonlyBox<Feeds>;
   readonly lastSeenBox: ReadonlyBox<Feeds>;
   readonly allFeedsBox: ReadonlyBox<Feeds>;
+  /**
+   * The refresh that fills `allFeedsBox`. While it is given, a search over an empty box shows
+   * the refresh under way or failed (with Retry) instead of "no results".
+   */
+  readonly feedList?: FeedListRefresh;
   readonly analytics: Pick<AnalyticsService, 'logEvent'>;
   readonly abTesting: Pick<ABTestingService, 'featureFlagIsOn'>;
   /** The bar's sleep timer; the bar offers none while it is not given. */

@@ -1,5 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { injection, Platform } from '@/app/di/injection';
+import { HiveCubit } from '@/app/presentation/state/hive/hive_cubit';
+import type { Feeds } from '@/domain/entities/feeds';
+import { PaginationResponse } from '@/domain/entities/pagination_response';
+import { ApiHiveGateway } from '@/gateway/api_hive_gateway';
+import { NoInternetConnection, ServiceUnavailable } from '@/gateway/base/api_errors';
+import type { FeedGateway } from '@/gateway/feed_gateway';
+import { FakeDeveloperLog } from '@/platform/developer_log/fake';
+import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
 import {
   feed,
   renderWithDeps,
@@ -136,5 +145,105 @@ describe('the search header and page', () => {
       act(() => jest.advanceTimersByTime(2000));
       expect(world.analytics.names).toEqual(['click_on_search', 'search_text']);
     });
+  });
+});
+
+describe('the search over an empty cache (a first run whose list has not come)', () => {
+  let world: StationWorld;
+  let platform: FakePlatform;
+  let answers: (() => Promise<Feeds[]>)[];
+  let asked: number;
+  let refresh: HiveCubit;
+
+  beforeEach(async () => {
+    platform = createFakePlatform();
+    injection.registerSingleton(Platform, platform);
+    world = await stationWorld();
+    answers = [];
+    asked = 0;
+    const service: FeedGateway = {
+      getAllFeeds: async () => {
+        asked++;
+        return new PaginationResponse(await (answers.shift() ?? (async () => []))());
+      },
+      getPopularFeeds: () => Promise.reject(new Error('not used')),
+      getNearbyFeeds: () => Promise.reject(new Error('not used')),
+    };
+    const { allFeedsBox, favoriteBox, lastSeenBox } = world.boxes;
+    refresh = new HiveCubit(
+      service,
+      new ApiHiveGateway(allFeedsBox, favoriteBox, lastSeenBox),
+      new FakeDeveloperLog(),
+    );
+    renderWithDeps(
+      { ...world, deps: { ...world.deps, feedList: refresh } },
+      <SearchWidget title="POPULAR" />,
+    );
+  });
+  afterEach(() => injection.reset());
+
+  const openSearch = () =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search station...' })));
+  const playRows = () => screen.queryAllByRole('button', { name: /^Play / });
+
+  it('shows the ring while the list is on its way, then the feeds', async () => {
+    let deliver!: (feeds: Feeds[]) => void;
+    answers.push(() => new Promise((resolve) => (deliver = resolve)));
+    const refreshing = refresh.updateLocalFeeds();
+    await openSearch();
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    expect(screen.queryByText('No results found !')).toBeNull();
+    await act(async () => {
+      deliver([feed(1, 'Riley County Sheriff')]);
+      await refreshing;
+    });
+    expect(playRows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', () => new NoInternetConnection(), 'No connection'],
+    ['a failing service', () => new ServiceUnavailable(), 'Can\u2019t reach the station list'],
+  ])('after %s says so, and Retry fetches the list again', async (_what, error, message) => {
+    answers.push(() => Promise.reject(error()));
+    await act(() => refresh.updateLocalFeeds());
+    await openSearch();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('No results found !')).toBeNull();
+
+    answers.push(async () => [feed(1, 'Riley County Sheriff'), feed(2, 'Manhattan Fire')]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await act(async () => {});
+    expect(asked).toBe(2);
+    expect(playRows()).toHaveLength(2);
+  });
+
+  it('fetches again by itself when the connection comes back, once for chances that coincide', async () => {
+    answers.push(() => Promise.reject(new NoInternetConnection()));
+    await act(() => refresh.updateLocalFeeds());
+    await openSearch();
+    answers.push(async () => [feed(1, 'Riley County Sheriff')]);
+    await act(async () => {
+      platform.connectivity.change(false);
+      platform.connectivity.change(true);
+      platform.appLifecycle.emit('resumed');
+    });
+    await act(async () => {});
+    expect(asked).toBe(2);
+    expect(playRows()).toHaveLength(1);
+  });
+
+  it('says "No results found !" when the list came and is empty, or a query matches nothing', async () => {
+    await act(() => refresh.updateLocalFeeds());
+    await openSearch();
+    expect(screen.getByText('No results found !')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+
+    await world.boxes.allFeedsBox.addAll([feed(1, 'Riley County Sheriff')]);
+    answers.push(() => Promise.reject(new NoInternetConnection()));
+    await act(() => refresh.updateLocalFeeds());
+    await openSearch();
+    // A failed refresh over a cached list searches the cache as it is.
+    fireEvent.changeText(screen.getByTestId('search-query'), 'zzz');
+    expect(screen.getByText('No results found !')).toBeTruthy();
   });
 });

@@ -12,9 +12,13 @@ import {
 import { searchDebounce } from '@/app/services/search_debounce';
 import { listSemantics } from '@/app/widgets/list/list_semantics';
 import { RadioItem } from '@/app/widgets/list/radio_item';
-import { useStationDeps } from '@/app/widgets/list/station_deps';
+import { type FeedListRefresh, useStationDeps } from '@/app/widgets/list/station_deps';
 import { useBoxVersion } from '@/app/widgets/list/use_box';
+import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { LoadFailedView } from '@/app/widgets/status/status_view';
 import type { ReadonlyBox } from '@/box/box';
+import { useHolderState } from '@/core/use_holder';
+import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
 
 import { SearchIndex } from './search_match';
@@ -27,7 +31,6 @@ export interface SearchFinderProps {
 /** The body of the search page: the cached feeds that match the query, as playable rows. */
 export function SearchFinder({ query, box }: SearchFinderProps) {
   const deps = useStationDeps();
-  const scale = useScreenScale();
   const version = useBoxVersion(box);
   // Rebuilt when the box changes (a refresh clears and refills it), not on every keystroke.
   const index = useMemo(() => {
@@ -47,19 +50,9 @@ export function SearchFinder({ query, box }: SearchFinderProps) {
   }, [query, version, deps.analytics]);
 
   if (results.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text
-          style={[
-            styles.font,
-            styles.centred,
-            TextStyleHelper.override(AppTextStyles.h4, AppColors.white, scale.sp(18)),
-          ]}
-        >
-          No results found !
-        </Text>
-      </View>
-    );
+    // Nothing cached yet: the list is on its way or could not come, which is not "no results".
+    if (box.length === 0 && deps.feedList) return <EmptyCache refresh={deps.feedList} />;
+    return <NoResults />;
   }
   return (
     <FlatList
@@ -75,6 +68,48 @@ export function SearchFinder({ query, box }: SearchFinderProps) {
       keyboardDismissMode="on-drag"
       initialNumToRender={12}
     />
+  );
+}
+
+/** The search over an empty cache while the refresh that fills it runs or after it failed. */
+function EmptyCache({ refresh }: { refresh: FeedListRefresh }) {
+  const state = useHolderState(refresh);
+  const scale = useScreenScale();
+  if (state.isUpdating) {
+    return (
+      <View testID="search-loading" style={styles.empty}>
+        <CircularProgress size={scale.r(30)} />
+      </View>
+    );
+  }
+  if (state.failure !== null) {
+    return (
+      <LoadFailedView
+        reason={state.failure}
+        subject="the station list"
+        onRetry={() => {
+          refresh.updateLocalFeeds().catch(reportUncaught);
+        }}
+      />
+    );
+  }
+  return <NoResults />;
+}
+
+function NoResults() {
+  const scale = useScreenScale();
+  return (
+    <View style={styles.empty}>
+      <Text
+        style={[
+          styles.font,
+          styles.centred,
+          TextStyleHelper.override(AppTextStyles.h4, AppColors.white, scale.sp(18)),
+        ]}
+      >
+        No results found !
+      </Text>
+    </View>
   );
 }
 

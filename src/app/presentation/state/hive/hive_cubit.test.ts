@@ -3,7 +3,7 @@ import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import { Feeds } from '@/domain/entities/feeds';
 import { PaginationResponse } from '@/domain/entities/pagination_response';
 import { ApiHiveGateway } from '@/gateway/api_hive_gateway';
-import { NoInternetConnection } from '@/gateway/base/api_errors';
+import { NoInternetConnection, ServiceUnavailable } from '@/gateway/base/api_errors';
 import type { FeedGateway } from '@/gateway/feed_gateway';
 import type { HiveGateway } from '@/gateway/hive_gateway';
 import { MemoryBoxFileSystem } from '@/platform/box_files/memory';
@@ -110,6 +110,54 @@ describe('HiveCubit.updateLocalFeeds', () => {
     );
     await cubit.updateLocalFeeds();
     expect(log.lines).toEqual(['err: Error: disk full']);
+    expect(cubit.state.isUpdating).toBe(false);
+  });
+
+  it('keeps why the last fetch failed until one succeeds; a failing store is not a failed fetch', async () => {
+    const local = await localStore();
+    const answers: (() => Promise<Feeds[]>)[] = [
+      () => Promise.reject(new NoInternetConnection()),
+      () => Promise.reject(new ServiceUnavailable()),
+      async () => [new Feeds({ id: 1 })],
+    ];
+    const cubit = new HiveCubit(
+      feedService(() => answers.shift()!()),
+      local.gateway,
+      new FakeDeveloperLog(),
+    );
+    const failures = [];
+    for (let i = 0; i < 3; i++) {
+      await cubit.updateLocalFeeds();
+      failures.push(cubit.state.failure);
+    }
+    expect(failures).toEqual(['offline', 'unreachable', null]);
+
+    const storeFails = new HiveCubit(
+      feedService(async () => []),
+      {
+        updateLocal: () => Promise.reject(new Error('disk full')),
+        addOrDeleteFav: async () => {},
+        addOrDeleteLastSeen: async () => {},
+      },
+      new FakeDeveloperLog(),
+    );
+    await storeFails.updateLocalFeeds();
+    expect(storeFails.state.failure).toBeNull();
+  });
+
+  it('asks the service once for calls that overlap', async () => {
+    const local = await localStore();
+    let asked = 0;
+    const cubit = new HiveCubit(
+      feedService(async () => {
+        asked++;
+        return [];
+      }),
+      local.gateway,
+      new FakeDeveloperLog(),
+    );
+    await Promise.all([cubit.updateLocalFeeds(), cubit.updateLocalFeeds()]);
+    expect(asked).toBe(1);
     expect(cubit.state.isUpdating).toBe(false);
   });
 });

@@ -1,3 +1,7 @@
+import {
+  failureReasonOf,
+  type LoadFailureReason,
+} from '@/app/presentation/screens/global/load_failure';
 import { StateHolder } from '@/core/state_holder';
 import type { FeedGateway } from '@/gateway/feed_gateway';
 import type { HiveGateway } from '@/gateway/hive_gateway';
@@ -6,7 +10,10 @@ import type { DeveloperLog } from '@/platform/developer_log/types';
 
 import { HiveState } from './hive_state';
 
-/** Refreshes the local copy of all feeds from the feed service, once per process. */
+/**
+ * Refreshes the local copy of all feeds from the feed service: once per process, and again when
+ * a person asks after a failed refresh left them with nothing to search.
+ */
 export class HiveCubit extends StateHolder<HiveState> {
   constructor(
     private readonly feedGateway: FeedGateway,
@@ -18,13 +25,23 @@ export class HiveCubit extends StateHolder<HiveState> {
 
   /** Never fails: a failure is logged in every mode and the boxes keep what they had. */
   async updateLocalFeeds(): Promise<void> {
+    // Several retry chances can arrive together; one request at a time is enough.
+    if (this.state.isUpdating) return;
     this.emit(this.state.copyWith({ isUpdating: true }));
+    let failure: LoadFailureReason | null = null;
     try {
-      const page = await this.feedGateway.getAllFeeds();
+      let page;
+      try {
+        page = await this.feedGateway.getAllFeeds();
+      } catch (error) {
+        // Only the service's answer is the person's business: a failing store is logged alone.
+        failure = failureReasonOf(error);
+        throw error;
+      }
       await this.hiveGateway.updateLocal(page.items);
     } catch (error) {
       this.developerLog.write(`err: ${textOf(error)}`);
     }
-    this.emit(this.state.copyWith({ isUpdating: false }));
+    this.emit(this.state.copyWith({ isUpdating: false, failure }));
   }
 }
