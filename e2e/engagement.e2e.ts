@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/accessibility';
-import { APP_URL, type AppSession, openApp, resetStack, STACK_URL } from './support/page';
+import {
+  APP_URL,
+  type AppSession,
+  openApp,
+  resetStack,
+  scrollUntilVisible,
+  STACK_URL,
+} from './support/page';
 
 interface SinkEvent {
   readonly client: string;
@@ -306,7 +313,11 @@ describe('the questionnaire card', () => {
       timeout: 15_000,
     });
     await page.getByRole('button', { name: 'Kansas', exact: true }).click({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'Riley', exact: true }).click({ timeout: 15_000 });
+    // Riley is far down Kansas's counties: on a busy machine the list draws it late, if at all
+    // before a scroll.
+    const riley = page.getByRole('button', { name: 'Riley', exact: true });
+    await scrollUntilVisible(page.getByTestId('city-screen'), riley);
+    await riley.click({ timeout: 15_000 });
     await page.getByTestId('feed-screen').getByTestId('radio-item').first().waitFor({
       timeout: 15_000,
     });

@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { APP_URL, ARTIFACTS_DIR, STACK_URL } from './environment';
@@ -60,3 +66,17 @@ export async function resetStack(): Promise<void> {
 }
 
 export { APP_URL, STACK_URL };
+
+/** Scrolls the lists inside `area` down step by step until `target` is on screen. */
+export async function scrollUntilVisible(area: Locator, target: Locator): Promise<void> {
+  await area.locator('div').first().waitFor({ timeout: 15_000 });
+  for (let attempt = 0; attempt < 60 && !(await target.isVisible()); attempt++) {
+    // Lists are drawn as ul elements: every element that scrolls, whatever its tag.
+    await area.locator('*').evaluateAll((nodes) => {
+      for (const node of nodes) {
+        if (node.scrollHeight > node.clientHeight + 10) node.scrollTop += node.clientHeight;
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}

@@ -106,36 +106,46 @@ describe('FeedbackScreen', () => {
     expect(analytics.events).toEqual([]);
   });
 
-  it('sending: the shimmer and the overlay loader, then the forced thank-you and one pop', async () => {
-    // Long enough for the loader to be seen on a busy machine.
-    const { snacks, close } = renderForm(new FeedbackCubit(new RecordingAnalytics(), 500));
-    fill(['the ads', 'more feeds', 'me@example.com']);
-    await act(async () => fireEvent.press(sendButton()));
-    expect(screen.getByTestId('app-overlay-loader')).toBeTruthy();
-    expect(screen.getByTestId('button-shimmer')).toBeTruthy();
-    expect(close).not.toHaveBeenCalled();
-    await act(() => wait(700));
-    expect(screen.queryByTestId('app-overlay-loader')).toBeNull();
-    expect(snacks).toEqual([
-      [
-        FEEDBACK_SENT_MESSAGE,
-        { snackBarType: SnackBarType.success, showForce: true, showMode: false, duration: 2000 },
-      ],
-    ]);
-    expect(close).toHaveBeenCalledTimes(1);
-  });
+  describe('while sending', () => {
+    // The send's pause runs on a fake clock, so a busy machine cannot end it before it is seen.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const endSend = () => act(() => jest.advanceTimersByTimeAsync(500));
 
-  it('a second form over the same holder waits for its own send and pops once', async () => {
-    const cubit = new FeedbackCubit(new RecordingAnalytics(), 500);
-    await cubit.sendData('x', 'y', 'z');
-    const { snacks, close } = renderForm(cubit);
-    fill(['a', 'b', 'c']);
-    await act(async () => fireEvent.press(sendButton()));
-    // Sending again starts with the earlier `isSend` still true: not yet "sent".
-    expect(close).not.toHaveBeenCalled();
-    expect(screen.getByTestId('app-overlay-loader')).toBeTruthy();
-    await act(() => wait(700));
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(snacks).toHaveLength(1);
+    it('sending: the shimmer and the overlay loader, then the forced thank-you and one pop', async () => {
+      const { snacks, close } = renderForm(new FeedbackCubit(new RecordingAnalytics(), 500));
+      fill(['the ads', 'more feeds', 'me@example.com']);
+      await act(async () => fireEvent.press(sendButton()));
+      expect(screen.getByTestId('app-overlay-loader')).toBeTruthy();
+      expect(screen.getByTestId('button-shimmer')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(499));
+      expect(screen.getByTestId('app-overlay-loader')).toBeTruthy();
+      expect(close).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.queryByTestId('app-overlay-loader')).toBeNull();
+      expect(snacks).toEqual([
+        [
+          FEEDBACK_SENT_MESSAGE,
+          { snackBarType: SnackBarType.success, showForce: true, showMode: false, duration: 2000 },
+        ],
+      ]);
+      expect(close).toHaveBeenCalledTimes(1);
+    });
+
+    it('a second form over the same holder waits for its own send and pops once', async () => {
+      const cubit = new FeedbackCubit(new RecordingAnalytics(), 500);
+      const first = cubit.sendData('x', 'y', 'z');
+      await jest.advanceTimersByTimeAsync(500);
+      await first;
+      const { snacks, close } = renderForm(cubit);
+      fill(['a', 'b', 'c']);
+      await act(async () => fireEvent.press(sendButton()));
+      // Sending again starts with the earlier `isSend` still true: not yet "sent".
+      expect(close).not.toHaveBeenCalled();
+      expect(screen.getByTestId('app-overlay-loader')).toBeTruthy();
+      await endSend();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(snacks).toHaveLength(1);
+    });
   });
 });
