@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/accessibility';
-import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
+import { APP_URL, type AppSession, openApp, resetStack, STACK_URL } from './support/page';
 
 interface SinkEvent {
   readonly client: string;
@@ -56,6 +56,17 @@ async function openTabsAt(forms: 'ios' | 'android' = 'android'): Promise<AppSess
 
 const settingsIcon = (page: Page) =>
   page.getByRole('button', { name: 'Settings', exact: true }).filter({ visible: true });
+
+/** The iOS action sheet's Roadmap entry, from a tab. */
+async function openRoadmapFromSheet(page: Page): Promise<void> {
+  await settingsIcon(page).click();
+  await page.getByTestId('cupertino-action-sheet').getByRole('button', { name: 'Roadmap' }).click();
+  await page.getByTestId('roadmap-screen').waitFor({ timeout: 5_000 });
+  expect(new URL(page.url()).pathname).toBe('/roadmap');
+}
+
+const selectedTab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: label, selected: true }).waitFor({ timeout: 5_000 });
 
 /** A screenshot once a sheet has slid in. */
 async function settledShot(session: AppSession, name: string): Promise<void> {
@@ -307,13 +318,7 @@ describe('the roadmap', () => {
   it('opens from the iOS sheet; two features, a vote, and a reload lists the voted one first', async () => {
     session = await openTabsAt('ios');
     const { page } = session;
-    await settingsIcon(page).click();
-    await page
-      .getByTestId('cupertino-action-sheet')
-      .getByRole('button', { name: 'Roadmap' })
-      .click();
-    await page.getByTestId('roadmap-screen').waitFor({ timeout: 5_000 });
-    expect(new URL(page.url()).pathname).toBe('/roadmap');
+    await openRoadmapFromSheet(page);
     await page
       .getByText('There are some secret features in development', { exact: false })
       .waitFor();
@@ -416,5 +421,70 @@ describe('the roadmap', () => {
     await storedRoadmapWhen(page, (list) => list.some((e) => e.is_voted));
     expect(await counter(entry.id!)).toBe(1);
     expect(await page.getByTestId('roadmap-vote-count').allTextContents()).toEqual(['1']);
+  });
+});
+
+describe("the browser's back over a layer", () => {
+  let session: AppSession;
+
+  beforeEach(resetStack);
+  afterEach(async () => session?.close());
+
+  it('closes the settings sheet, then the legal page an entry opened, and the tab stays', async () => {
+    session = await openTabsAt();
+    const { page } = session;
+    await page.getByRole('tab', { name: 'GLOBAL' }).click();
+    await selectedTab(page, 'GLOBAL');
+
+    const sheet = page.getByTestId('bottom-sheet');
+    await settingsIcon(page).click();
+    await sheet.waitFor({ timeout: 5_000 });
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+    await selectedTab(page, 'GLOBAL');
+
+    // The entry closes the sheet and opens the page at once: one back closes the page.
+    const dialog = page.getByTestId('web-view-dialog');
+    await settingsIcon(page).click();
+    await sheet.getByRole('button', { name: 'Privacy Policy' }).click();
+    await dialog.waitFor({ timeout: 5_000 });
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await sheet.count()).toBe(0);
+    await selectedTab(page, 'GLOBAL');
+
+    // Closed in the app, a page leaves no entry behind.
+    await settingsIcon(page).click();
+    await sheet.getByRole('button', { name: 'Terms of use' }).click();
+    await dialog.waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'Close page' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // No step left dead: the next back is the tabs' own, still inside the app.
+    await page.goBack();
+    await selectedTab(page, 'POPULAR');
+    expect(page.url().startsWith(APP_URL)).toBe(true);
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it("closes the roadmap's add sheet; the roadmap opened from the sheet goes back to the tabs", async () => {
+    session = await openTabsAt('ios');
+    const { page } = session;
+    await openRoadmapFromSheet(page);
+    const roadmap = page.getByTestId('roadmap-screen');
+
+    const add = page.getByTestId('roadmap-add-sheet');
+    await page.getByRole('button', { name: 'Add Feature' }).first().click();
+    await add.waitFor({ timeout: 5_000 });
+    await page.goBack();
+    await add.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(new URL(page.url()).pathname).toBe('/roadmap');
+    expect(await roadmap.count()).toBe(1);
+
+    // The action sheet's entry is gone from the history: one back leads to the tabs.
+    await page.goBack();
+    await roadmap.waitFor({ state: 'detached', timeout: 5_000 });
+    await selectedTab(page, 'POPULAR');
+    expect(await page.getByTestId('cupertino-action-sheet').count()).toBe(0);
   });
 });

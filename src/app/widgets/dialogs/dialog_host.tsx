@@ -1,6 +1,8 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { openBackLayer } from '../overlay/back_layers';
+
 /** What a dialog is given: `close` ends it with an optional answer. */
 export interface DialogContext<T> {
   close(answer?: T): void;
@@ -11,6 +13,8 @@ export interface DialogOptions {
   readonly sheet?: boolean;
   /** What screen readers call the dialog. */
   readonly label?: string;
+  /** In the browser, back closes it (the newest such first), as the system back does on Android. */
+  readonly backCloses?: boolean;
 }
 
 interface OpenDialog {
@@ -47,9 +51,11 @@ export class DialogHost {
       const close = (answer?: T) => {
         if (done) return;
         done = true;
+        leaveHistory();
         this.set(this.dialogs.filter((d) => d.id !== id));
         resolve(answer);
       };
+      const leaveHistory = options.backCloses ? openBackLayer(() => close()) : () => undefined;
       this.set([
         ...this.dialogs,
         {

@@ -13,6 +13,7 @@ export const WebViewDialog = {
   async show(url: string, host: DialogHost = dialogHost): Promise<void> {
     await host.show<void>(({ close }) => <WebViewDialogContent url={url} onClose={close} />, {
       label: 'Web page',
+      backCloses: true,
     });
   },
 };

@@ -10,7 +10,7 @@ export const presentActionSheet: PresentActionSheet = async (request) => {
         <CupertinoActionSheet request={request} onChoose={close} />
       </ModalSheet>
     ),
-    { label: 'Actions' },
+    { label: 'Actions', backCloses: true },
   );
   return chosen ?? null;
 };

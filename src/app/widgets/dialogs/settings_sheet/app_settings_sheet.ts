@@ -5,6 +5,7 @@ import { AnalyticsService } from '@/app/services/analytics/analytics_service';
 import type { Registry } from '@/core/registry';
 import { reportUncaught } from '@/core/uncaught';
 
+import { backLayersSettled } from '../../overlay/back_layers';
 import { presentActionSheet } from '../action_sheet/present_action_sheet';
 import { bottomSheetHost } from '../bottom_sheet_host';
 import { openSettingsSheet } from './settings_sheet';
@@ -19,7 +20,11 @@ export function appSettingsSheetOpener(registry: Registry, openRoadmap: () => vo
       sheets: bottomSheetHost,
       presentActionSheet,
       openPage: (url) => WebViewDialog.show(url),
-      openRoadmap,
+      // The sheet's history entry goes first, so the roadmap's own entry is not pushed while the
+      // browser is still going back.
+      openRoadmap: () => {
+        backLayersSettled().then(openRoadmap).catch(reportUncaught);
+      },
     }).catch(reportUncaught);
   };
 }

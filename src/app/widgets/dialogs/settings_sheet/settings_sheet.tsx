@@ -56,7 +56,7 @@ export async function openSettingsSheet(deps: SettingsSheetDeps): Promise<void> 
           />
         </ModalSheet>
       ),
-      { label: 'Settings' },
+      { label: 'Settings', backCloses: true },
     );
     // Reported without waiting: the sheet is already gone.
     if (result === true) void deps.analytics.logEvent(AnalyticsEvents.bottom_sheet_close_by_button);
@@ -76,7 +76,7 @@ export async function openSettingsSheet(deps: SettingsSheetDeps): Promise<void> 
           />
         </ModalSheet>
       ),
-      { label: 'Settings' },
+      { label: 'Settings', backCloses: true },
     );
     return;
   }

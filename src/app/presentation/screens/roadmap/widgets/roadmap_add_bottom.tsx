@@ -31,7 +31,7 @@ export const RoadmapAddBottom = {
           />
         </ModalSheet>
       ),
-      { label: 'Add Feature' },
+      { label: 'Add Feature', backCloses: true },
     );
   },
 };
