@@ -1,16 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/resources/app_colors';
-import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
@@ -21,6 +13,7 @@ import { TextController } from '@/app/widgets/inputs/text_controller';
 import { TextFieldInput } from '@/app/widgets/inputs/text_field_input';
 import { AppOverlayLoader } from '@/app/widgets/loaders/app_overlay_loader';
 import { loadingOverlay } from '@/app/widgets/overlay/loading_overlay';
+import { BackArrowButton } from '@/app/widgets/buttons/back_arrow_button';
 import { reportUncaught } from '@/core/uncaught';
 import { useHolderListener, useHolderState } from '@/core/use_holder';
 
@@ -93,15 +86,7 @@ export function FeedbackScreen({ cubit, close, showSnackbar }: FeedbackScreenPro
   return (
     <View testID="feedback-screen" role="main" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={[styles.bar, { height: scale.h(56), paddingHorizontal: scale.w(8) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={back}
-          style={{ padding: scale.w(8) }}
-        >
-          <AppIcons.icArrowBack width={24} height={24} color={AppColors.white} />
-        </Pressable>
+        <BackArrowButton onPress={back} style={{ padding: scale.w(8) }} />
         <Text
           accessibilityRole="header"
           numberOfLines={1}

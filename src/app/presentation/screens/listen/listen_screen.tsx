@@ -17,6 +17,7 @@ import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { useShownListeners } from '@/app/widgets/list/use_shown_listeners';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { LoadFailedView, StatusView } from '@/app/widgets/status/status_view';
+import { BackArrowButton } from '@/app/widgets/buttons/back_arrow_button';
 import { useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
@@ -86,14 +87,7 @@ export function ListenScreen({ cubit, onBack }: ListenScreenProps) {
   return (
     <View testID="listen-screen" role="main" style={styles.screen}>
       <View style={[styles.top, { paddingHorizontal: scale.w(16), paddingTop: scale.h(16) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={onBack}
-        >
-          <AppIcons.icArrowBack color={AppColors.white} width={scale.r(24)} height={scale.r(24)} />
-        </Pressable>
+        <BackArrowButton onPress={onBack} size={scale.r(24)} hitSlop={12} />
       </View>
       {body}
     </View>

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/resources/app_colors';
-import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
@@ -13,6 +12,7 @@ import type { AnalyticsService } from '@/app/services/analytics/analytics_servic
 import { AppButtonV2 } from '@/app/widgets/buttons/app_button_v2';
 import type { DialogHost } from '@/app/widgets/dialogs/dialog_host';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { BackArrowButton } from '@/app/widgets/buttons/back_arrow_button';
 import { reportUncaught } from '@/core/uncaught';
 import { useHolderState } from '@/core/use_holder';
 
@@ -61,15 +61,7 @@ export function RoadmapScreen({ deps, onBack }: { deps: RoadmapScreenDeps; onBac
   return (
     <View testID="roadmap-screen" role="main" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={[styles.bar, { height: scale.h(56), paddingHorizontal: scale.w(8) }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={onBack}
-          style={{ padding: scale.w(8) }}
-        >
-          <AppIcons.icArrowBack color={AppColors.white} width={scale.r(24)} height={scale.r(24)} />
-        </Pressable>
+        <BackArrowButton onPress={onBack} size={scale.r(24)} style={{ padding: scale.w(8) }} />
         <Text accessibilityRole="header" style={[styles.font, styles.title, titleStyle]}>
           Roadmap
         </Text>

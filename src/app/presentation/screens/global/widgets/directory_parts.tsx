@@ -1,14 +1,14 @@
 import { type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/resources/app_colors';
-import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
 import { ListDivider } from '@/app/widgets/list/list_divider';
 import { ListExtra, listSemantics } from '@/app/widgets/list/list_semantics';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { StatusView } from '@/app/widgets/status/status_view';
+import { BackArrowButton } from '@/app/widgets/buttons/back_arrow_button';
 
 import { CountryItem } from './country_item';
 
@@ -22,16 +22,7 @@ export interface DirectoryRecord {
 export function DirectoryTopBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        hitSlop={8}
-        style={styles.back}
-        testID="directory-back"
-      >
-        <AppIcons.icArrowBack width={24} height={24} color={AppColors.white} />
-      </Pressable>
+      <BackArrowButton onPress={onBack} style={styles.back} testID="directory-back" />
       <Text style={styles.title} numberOfLines={1} testID="directory-title">
         {title}
       </Text>
