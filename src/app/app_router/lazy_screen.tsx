@@ -16,14 +16,35 @@ export interface LazyScreen<P extends object> {
  *
  *     export const MapTab = lazyScreen(() => import('../map/map_tab').then((m) => m.MapTab));
  */
-const everyScreen: LazyScreen<never>[] = [];
+const everyLoad: (() => Promise<unknown>)[] = [];
 
 /**
- * Loads every lazy screen's code in the background, after the first screen has been laid out: a
- * screen opened later, even without a connection by then, then shows at once.
+ * Loads the code of every lazy screen and every `lazyCode` module in the background, after the
+ * first screen has been laid out: one opened later, even without a connection by then, then
+ * shows at once.
  */
 export function preloadLazyScreens(): void {
-  for (const screen of everyScreen) screen.preload().catch(() => undefined);
+  for (const load of everyLoad) load().catch(() => undefined);
+}
+
+/**
+ * Code that is not needed for the first screen (a dialog opened on a tap, say), loaded on first
+ * use or by `preloadLazyScreens`. A load that failed (no connection) is tried again next time.
+ *
+ *     const codesDialog = lazyCode(() => import('./codes_dialog'));
+ *     (await codesDialog()).CodesDialog.show();
+ */
+export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  const get = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  everyLoad.push(get);
+  return get;
 }
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
@@ -48,7 +69,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   };
   Screen.preload = preload;
-  everyScreen.push(Screen as LazyScreen<never>);
+  everyLoad.push(preload);
   return Screen;
 }
 

@@ -3,11 +3,16 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { injection } from '../di/injection';
 import { FeedPageCubit } from '../presentation/screens/listen/cubit/feed_page_cubit';
-import { ListenScreen } from '../presentation/screens/listen/listen_screen';
 import { UtilService } from '../services/util_service';
 import { FeedGateway } from '../../gateway/feed_gateway';
 import { FeedsBox } from '../../gateway/hive_gateway';
+import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './route_names';
+
+// A feed's page opens from a link or a tap, never as the first screen of the tabs.
+const ListenScreen = lazyScreen(() =>
+  import('../presentation/screens/listen/listen_screen').then((m) => m.ListenScreen),
+);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ListenScreen'> & {
   /** Where "Back" leads when the page was opened from its address: the app's first screen. */

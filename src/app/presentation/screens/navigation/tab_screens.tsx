@@ -8,13 +8,18 @@ import { FavoriteScreenArgs } from '../../../app_router/route_args';
 import type { NavigationTabParamList } from '../../../app_router/route_names';
 import { lazyScreen } from '../../../app_router/lazy_screen';
 import { injection } from '../../../di/injection';
-import { FavoriteScreen } from '../favorite/favorite_screen';
-import { NearbyStationScreen } from '../nearby_station/nearby_station_screen';
 import { PopularStationScreen } from '../popular_station/popular_station_screen';
 
-// The map (with Leaflet on the web) and the directory load when their tab is first opened.
+// The first screen is the popular tab: every other tab's page loads when it is first opened (or
+// in the background once the tabs are up), the map with Leaflet on the web.
 const MapScreen = lazyScreen(() => import('../map/map_screen').then((m) => m.MapScreen));
 const CountryRouter = lazyScreen(() => import('./country_router').then((m) => m.CountryRouter));
+const NearbyStationScreen = lazyScreen(() =>
+  import('../nearby_station/nearby_station_screen').then((m) => m.NearbyStationScreen),
+);
+const FavoriteScreen = lazyScreen(() =>
+  import('../favorite/favorite_screen').then((m) => m.FavoriteScreen),
+);
 
 function PopularTab() {
   return <PopularStationScreen bloc={useAppHolders().popularStationBloc} />;

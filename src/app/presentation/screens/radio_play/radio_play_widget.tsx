@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lazyCode } from '@/app/app_router/lazy_screen';
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
@@ -12,9 +13,11 @@ import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 
-import { CodesDialog } from './codes_dialog';
 import { PlayerStatus } from './cubit/radio_play_state';
 import { SleepTimerButton } from './sleep_timer/sleep_timer_button';
+
+// The codes reference (a long table) is read only when asked for.
+const codesDialog = lazyCode(() => import('./codes_dialog'));
 
 function guarded(action: () => Promise<unknown>): () => void {
   return () => {
@@ -35,7 +38,7 @@ export function RadioPlayWidget({ title }: { title: string }) {
 
   const openCodes = guarded(async () => {
     await deps.analytics.logEvent(AnalyticsEvents.tap_police_codes);
-    await CodesDialog.show();
+    await (await codesDialog()).CodesDialog.show();
   });
 
   let playButton;
