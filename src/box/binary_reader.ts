@@ -21,7 +21,8 @@ const RECORD_BASE = RECORD_TYPE_BASE;
 export class BinaryReader {
   private pos: number;
   private end: number;
-  private readonly data: DataView;
+  /** The buffer as little-endian numbers, for readers that decode a record in one go. */
+  readonly data: DataView;
 
   constructor(
     readonly buffer: Uint8Array,
@@ -42,6 +43,17 @@ export class BinaryReader {
 
   get offset(): number {
     return this.pos;
+  }
+
+  /** The end of the bytes this reader may read. */
+  get limit(): number {
+    return this.end;
+  }
+
+  /** Moves to `offset` (within the window): a record read in one go reports where it ended. */
+  seek(offset: number): void {
+    if (offset < 0 || offset > this.end) throw notEnoughBytes();
+    this.pos = offset;
   }
 
   get availableBytes(): number {

@@ -2,6 +2,7 @@ import { BinaryReader } from './binary_reader';
 import { crc32 } from './crc32';
 import { BoxFormatError } from './errors';
 import { Keystore } from './keystore';
+import { KeyByte } from './type_bytes';
 import type { TypeRegistry } from './type_registry';
 import type { BoxKey } from './values';
 
@@ -18,6 +19,7 @@ export type FrameHandler = (
 ) => void;
 
 const checksum = crc32;
+const INT_KEY = KeyByte.int;
 
 /**
  * Parses the frames of a data file from offset 0 and hands each good one to `onFrame`. Returns the
@@ -39,8 +41,15 @@ export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: Fra
     if (length > total - offset) break;
     const end = offset + length - 4;
     if (checksum(bytes, offset, end) !== data.getUint32(end, true)) break;
-    reader.window(offset + 4, end);
-    const key = reader.readKey();
+    let key: BoxKey;
+    if (bytes[offset + 4] === INT_KEY && end - offset >= 9) {
+      // Integer keys (every automatic key) without a call per byte.
+      key = data.getUint32(offset + 5, true);
+      reader.window(offset + 9, end);
+    } else {
+      reader.window(offset + 4, end);
+      key = reader.readKey();
+    }
     const hasValue = reader.availableBytes > 0;
     onFrame(key, hasValue, hasValue ? reader.read() : undefined, offset, length);
     offset += length;

@@ -15,7 +15,8 @@ export const MAX_RECORD_TYPE_ID = 223;
 
 /** The record types a store knows, in registration order. */
 export class TypeRegistry {
-  private readonly byId = new Map<number, TypeAdapter<unknown>>();
+  // By type id: an array, since a box's opening looks one up for every record it holds.
+  private readonly byId: (TypeAdapter<unknown> | undefined)[] = [];
   private readonly ordered: TypeAdapter<unknown>[] = [];
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -23,17 +24,17 @@ export class TypeRegistry {
     if (!Number.isInteger(id) || id < 0 || id > MAX_RECORD_TYPE_ID) {
       throw new RangeError(`Record type ids are 0 to ${MAX_RECORD_TYPE_ID}, got ${id}`);
     }
-    if (this.byId.has(id)) throw new Error(`Record type id ${id} is already registered`);
-    this.byId.set(id, adapter as TypeAdapter<unknown>);
+    if (this.byId[id]) throw new Error(`Record type id ${id} is already registered`);
+    this.byId[id] = adapter as TypeAdapter<unknown>;
     this.ordered.push(adapter as TypeAdapter<unknown>);
   }
 
   isRegistered(typeId: number): boolean {
-    return this.byId.has(typeId);
+    return this.byId[typeId] !== undefined;
   }
 
   adapterForId(typeId: number): TypeAdapter<unknown> | undefined {
-    return this.byId.get(typeId);
+    return this.byId[typeId];
   }
 
   /** The first registered adapter that accepts `value`. */

@@ -118,6 +118,11 @@ export function withEngineDecoder(engine: Utf8Decoder): Utf8Decoder {
 
 const engine = engineUtf8Decoder();
 export const decodeUtf8: Utf8Decoder = engine ? withEngineDecoder(engine) : decodeUtf8ByHand;
+/**
+ * The engine's decoder alone, or null: for a reader that decodes several texts in one call (a
+ * native call costs more than a short text) and can tell from the length that all were ASCII.
+ */
+export const engineDecodeUtf8: Utf8Decoder | null = engine;
 
 /** The stand-in decoder for engines without a strict `TextDecoder`. */
 export function decodeUtf8ByHand(bytes: Uint8Array, start: number, end: number): string {

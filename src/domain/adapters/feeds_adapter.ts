@@ -4,6 +4,8 @@ import { TypeByte } from '@/box/type_bytes';
 import type { TypeAdapter } from '@/box/type_registry';
 import { Feeds } from '@/domain/entities/feeds';
 
+import { readFeedsAsWritten } from './feeds_as_written';
+
 // Local aliases: some module systems read an import through a getter on every use.
 const T = TypeByte;
 const FeedsRecord = Feeds;
@@ -11,7 +13,8 @@ const FeedsRecord = Feeds;
 /**
  * `Feeds` as stored: 0 `id` (integer), 1 `listeners` (integer), 2 `title` (text), 3 `radioLink`
  * (text), 4 `lat` and 5 `lon` (any value, as received). Read by hand rather than through
- * `StoredFields`: the all-feeds box holds thousands of these and is read at every start.
+ * `StoredFields`: the all-feeds box holds thousands of these and is read at every start. What
+ * this adapter writes is read in one go; the field-by-field path takes every other layout.
  */
 export class FeedsAdapter implements TypeAdapter<Feeds> {
   readonly typeId = 1;
@@ -37,6 +40,10 @@ export class FeedsAdapter implements TypeAdapter<Feeds> {
   }
 
   read(reader: BinaryReader): Feeds {
+    return readFeedsAsWritten(reader) ?? this.readFields(reader);
+  }
+
+  private readFields(reader: BinaryReader): Feeds {
     let id: number | null = null;
     let listeners: number | null = null;
     let title: string | null = null;
