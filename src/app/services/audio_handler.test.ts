@@ -130,7 +130,42 @@ describe('AppRadioHandler controls', () => {
     streamPlayer.failLoadsOf(ITEM.id);
     await expect(handler.updateMediaItem(ITEM)).rejects.toThrow('404');
     expect(platform.mediaSession.items).toEqual([ITEM]);
-    expect(streamPlayer.calls).not.toContain('play');
+    // It was asked to play while it loaded; the failed load leaves it idle and silent.
+    expect(streamPlayer.playing).toBe(false);
+    expect(handler.playbackState.value).toEqual(
+      expect.objectContaining({ processingState: 'idle', playing: false }),
+    );
+  });
+
+  it('asks the player to play while the stream loads, and reports ready only once it has', async () => {
+    const { handler, streamPlayer } = await playbackHarness();
+    streamPlayer.loadOutcome = () => 'hold';
+    const states: string[] = [];
+    handler.playbackState.subscribe((s) => states.push(`${s.processingState} ${s.playing}`));
+    const update = handler.updateMediaItem(ITEM);
+    await settle();
+    expect(streamPlayer.calls).toEqual(['pause', `setUrl ${ITEM.id}`, 'play']);
+    expect(states).toEqual(['loading false', 'loading true']);
+    streamPlayer.completeLoad();
+    await update;
+    expect(states).toEqual(['loading false', 'loading true', 'ready true']);
+    expect(streamPlayer.calls.filter((c) => c === 'play')).toHaveLength(1);
+  });
+
+  it('a pause while the stream loads holds until the load is done; then it plays', async () => {
+    const { handler, streamPlayer } = await playbackHarness();
+    streamPlayer.loadOutcome = () => 'hold';
+    const update = handler.updateMediaItem(ITEM);
+    await settle();
+    await handler.pause();
+    expect(handler.playbackState.value.playing).toBe(false);
+    streamPlayer.completeLoad();
+    await update;
+    await settle();
+    expect(streamPlayer.calls.slice(-2)).toEqual(['pause', 'play']);
+    expect(handler.playbackState.value).toEqual(
+      expect.objectContaining({ processingState: 'ready', playing: true }),
+    );
   });
 
   it('updateMediaItem with an id that is no URL rejects', async () => {
@@ -145,7 +180,9 @@ describe('AppRadioHandler controls', () => {
     await settle();
     await handler.stop();
     await expect(older).rejects.toBeInstanceOf(LoadInterruptedError);
-    expect(streamPlayer.calls).not.toContain('play');
+    await settle();
+    expect(streamPlayer.playing).toBe(false);
+    expect(streamPlayer.calls.slice(streamPlayer.calls.indexOf('stop'))).toEqual(['stop']);
   });
 
   it('play and pause act on the stream alone, never on the noise', async () => {

@@ -130,15 +130,22 @@ export class AppRadioHandler implements MediaSessionHandler {
    * Shows `item`, loads its stream (the id is the URL) and starts it. A stream that cannot be
    * loaded rejects, with the item already published. A newer item or a stop while this one loads
    * rejects it with a `LoadInterruptedError`, so an older start never plays over a newer one.
+   *
+   * The player is asked to play as soon as the source is set: it then starts on the first audio
+   * that arrives, where waiting for the load first would add the time between "can play" and
+   * the play request to every start. It still reports ready only once the source has loaded.
    */
   async updateMediaItem(item: MediaItem): Promise<void> {
     const request = ++this.requests;
     this.mediaItem.add(item);
     await this.pause();
     this.ensureCurrent(request);
-    await this.player.setUrl(new URL(item.id).href);
-    this.ensureCurrent(request);
+    const loaded = this.player.setUrl(new URL(item.id).href);
     this.player.play().catch(reportUncaught);
+    await loaded;
+    this.ensureCurrent(request);
+    // A pause while it loaded holds only until the load is done: the start then plays.
+    if (!this.player.playing) this.player.play().catch(reportUncaught);
   }
 
   /** "dispose" releases the stream player for good; any other name does nothing. */

@@ -15,7 +15,7 @@ class ScriptedAudioElement extends EventTarget {
   error: { code: number; message: string } | null = null;
   loads = 0;
   /** What the next play() does: resolve, or reject with this DOMException name. */
-  playOutcome: 'resolve' | 'NotAllowedError' | 'AbortError' = 'resolve';
+  playOutcome: 'resolve' | 'NotAllowedError' | 'AbortError' | 'NotSupportedError' = 'resolve';
   private attributes = new Map<string, string>();
   private currentVolume = 1;
 
@@ -174,6 +174,55 @@ describe('HtmlAudioPlayer states from the element events', () => {
     s.element.fire('waiting');
     await new Promise((resolve) => setTimeout(resolve, 80));
     expect(s.events.every((e) => e.error === null)).toBe(true);
+  });
+});
+
+describe('HtmlAudioPlayer asked to play while its source loads', () => {
+  it('starts the element at once; waiting is not buffering; ready and playing at canplay', async () => {
+    const s = setup();
+    const load = s.player.setUrl(URL_A);
+    await s.player.play();
+    expect(s.element.paused).toBe(false);
+    s.element.fire('loadstart', 'waiting');
+    // Longer than the stall limit: a stream that has not started yet is the start limit's job.
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(s.player.processingState).toBe('loading');
+    s.element.fire('loadedmetadata', 'canplay');
+    await load;
+    s.element.fire('playing');
+    expect(s.events.map((e) => [e.processingState, e.error])).toEqual([
+      ['loading', null],
+      ['loading', null],
+      ['ready', null],
+    ]);
+    expect(s.player.playing).toBe(true);
+  });
+
+  it('a stream that fails after play() rejects the load, idle and silent, with no failure event', async () => {
+    const s = setup();
+    s.element.playOutcome = 'NotSupportedError';
+    const load = s.player.setUrl(URL_A);
+    await s.player.play();
+    s.element.failWith(4, 'MEDIA_ELEMENT_ERROR: Format error');
+    await expect(load).rejects.toThrow('MediaError 4');
+    expect(s.player.playing).toBe(false);
+    expect(s.player.processingState).toBe('idle');
+    expect(s.element.hasAttribute('src')).toBe(false);
+    expect(s.events.every((e) => e.error === null)).toBe(true);
+  });
+
+  it('a pause while it loads leaves it paused once loaded', async () => {
+    const s = setup();
+    s.element.playOutcome = 'AbortError';
+    const load = s.player.setUrl(URL_A);
+    const playing = s.player.play();
+    await s.player.pause();
+    await expect(playing).resolves.toBeUndefined();
+    s.element.fire('pause', 'canplay');
+    await load;
+    expect(s.element.paused).toBe(true);
+    expect(s.player.processingState).toBe('ready');
+    expect(s.player.playing).toBe(false);
   });
 });
 

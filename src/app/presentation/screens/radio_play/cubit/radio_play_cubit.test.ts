@@ -309,7 +309,20 @@ describe('a start while another is in progress: the later tap wins', () => {
     expect(s.cubit.currentFeedId).toBe(2);
     expect(s.statuses).toEqual([LOADING, LOADING, PLAYING]);
     expect(s.shown).toEqual([]);
-    expect(s.streamPlayer.calls.filter((c) => c === 'play')).toHaveLength(1);
+    // The first stream was asked to play while it loaded; the second start's stop ended that
+    // before it could sound, and nothing asks it to play again.
+    expect(s.streamPlayer.calls).toEqual([
+      'stop',
+      'pause',
+      `setUrl ${feedA.url}`,
+      'play',
+      'stop',
+      'pause',
+      `setUrl ${feedB.url}`,
+      'play',
+    ]);
+    expect(s.streamPlayer.source).toBe(feedB.url);
+    expect(s.streamPlayer.playing).toBe(true);
   });
 
   it('before the first one reached its stream', async () => {
