@@ -1,4 +1,5 @@
 import { AppRouteType } from '@/app/app_route_type';
+import { ABTestingService, FeatureFlag } from '@/app/services/ab_testing/ab_testing_service';
 import { AppModeType, getCurrentMode, setCurrentMode } from '@/app/services/app_mode';
 import { Registry } from '@/core/registry';
 import { FakeSettingsStore } from '@/platform/settings/fake';
@@ -30,6 +31,12 @@ function start(platform: FakePlatform, overrides: Partial<StartupDeps> = {}) {
     ...overrides,
   });
   return run.then(() => ({ steps, roots, failures }));
+}
+
+function onBoarded(): FakeSettingsStore {
+  const settings = new FakeSettingsStore();
+  void settings.setBool('onBoardd', true);
+  return settings;
 }
 
 /** Lets the unawaited settings writes land. */
@@ -118,6 +125,64 @@ describe('start-up', () => {
     await failure.takeOver();
     expect(platform.appInstance.takeOvers).toBe(1);
   });
+
+  it('fetches the certificate and the flags while the boxes open, each used at its own step', async () => {
+    const platform = createFakePlatform({ settings: onBoarded() });
+    platform.remoteConfig.flags = { ques_item: { ques_item_show_every: 3 } };
+    const seen: string[] = [];
+    const trustedAtFirstRequest: number[] = [];
+    const registry = new Registry();
+    await start(platform, {
+      registry,
+      setInjections: async (...args) => {
+        seen.push(
+          `boxes open: loaded ${platform.assets.loaded.length}, flags ${platform.remoteConfig.fetches}`,
+        );
+        seen.push(`trusted ${platform.trustStore.added.length}`);
+        await defaultSetInjections(...args);
+      },
+      whileFilesOpen: () => seen.push('while files open'),
+      onTrusted: () => trustedAtFirstRequest.push(platform.trustStore.added.length),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The early work runs in a task of its own, whenever start-up first waits.
+    expect(seen).toEqual(['boxes open: loaded 1, flags 1', 'trusted 0', 'while files open']);
+    expect(trustedAtFirstRequest).toEqual([1]);
+    // Fetched once, installed as before.
+    expect(platform.remoteConfig.fetches).toBe(1);
+    expect(registry.get(ABTestingService).quesItemParam(FeatureFlag.ques_item_show_every)).toBe(3);
+  });
+
+  it.each<[string, (platform: FakePlatform) => Partial<StartupDeps>, number]>([
+    [
+      'another tab holds the app',
+      (platform) => {
+        platform.appInstance.heldElsewhere = true;
+        return {};
+      },
+      0,
+    ],
+    [
+      'the registry fails',
+      () => ({
+        setInjections: async () => {
+          throw new Error('box would not open');
+        },
+      }),
+      1,
+    ],
+  ])(
+    'when %s, no request is let out and the start fails as before',
+    async (_, arrange, flagFetches) => {
+      const platform = createFakePlatform();
+      const trusted = jest.fn();
+      const { roots } = await start(platform, { ...arrange(platform), onTrusted: trusted });
+      expect(roots).toEqual([]);
+      expect(trusted).not.toHaveBeenCalled();
+      expect(platform.remoteConfig.fetches).toBe(flagFetches);
+      expect(platform.crashReporter.reports.map((r) => r.reason)).toEqual([SPLASH_CRASH]);
+    },
+  );
 
   it('treats a broken certificate asset as a failed start', async () => {
     const platform = createFakePlatform();

@@ -28,17 +28,30 @@ export interface StartupDeps {
   readonly runRoot: (route: AppRouteType) => void;
   /** Shows what stands in for the app when start-up failed. */
   readonly showStartFailure?: (failure: StartFailure) => void;
+  /**
+   * Work the first screen will need that can run while start-up waits on its files (it runs in
+   * its own task, so a failure there is a non-fatal report, not a failed start).
+   */
+  readonly whileFilesOpen?: () => void;
+  /** Called once the extra certificate is trusted: the first network request may start. */
+  readonly onTrusted?: () => void;
   /** Told the name of each step as it begins (diagnostics and tests). */
   readonly onStep?: (step: string) => void;
 }
 
 export const SPLASH_CRASH = 'splash_crash';
 
+/** A promise awaited later: its failure surfaces there, not as an unobserved rejection now. */
+function early<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}
+
 export const defaultSetInjections: StartupDeps['setInjections'] = fillRegistry;
 
 /**
- * Brings the app from process start to its first screen. Every step is awaited in order; if any
- * fails, one "splash_crash" report is recorded and a plain screen says so, with a way to start
+ * Brings the app from process start to its first screen. Every step is awaited in order (the
+ * certificate's bytes and the flag map are fetched ahead, while the boxes open); if any fails, one "splash_crash" report is recorded and a plain screen says so, with a way to start
  * again (a blank page would leave a person stuck). Where the app is open in another tab, that
  * screen says so and offers to take it over. Failures nobody awaited, then or later, go to the
  * crash reporter as non-fatal.
@@ -73,15 +86,20 @@ export async function main(deps: StartupDeps): Promise<void> {
     step('single_instance');
     if (!(await platform.appInstance.claim())) throw new OpenElsewhereError();
 
+    // Fetched while the boxes open; each is used at its own step below, in order.
+    const certificate = early(platform.assets.loadBytes(deps.certificateAsset));
+    const flags = early(platform.remoteConfig.fetchFlagMap());
+    if (deps.whileFilesOpen) setTimeout(deps.whileFilesOpen, 0);
+
     step('box_home');
     const boxHome = await platform.documents.path();
     step('registry');
     await deps.setInjections(platform, boxHome, registry);
 
     step('certificate');
-    await platform.trustStore.addTrustedCertificate(
-      await platform.assets.loadBytes(deps.certificateAsset),
-    );
+    await platform.trustStore.addTrustedCertificate(await certificate);
+    // Every connection from here on trusts the certificate, so the first screen's list may go.
+    deps.onTrusted?.();
     step('system_bars');
     await platform.systemBars.apply(AppStyles.getAppStyle(platform.platformInfo.os));
 
@@ -102,7 +120,7 @@ export async function main(deps: StartupDeps): Promise<void> {
     step('init_app');
     const route = await initApp(registry.get(ABTestingService), registry.get(AnalyticsService), {
       settings: platform.settings,
-      remoteConfig: platform.remoteConfig,
+      remoteConfig: { fetchFlagMap: () => flags },
     });
 
     step('root');

@@ -8,6 +8,10 @@ import { createFakePlatform } from '@/test_support/fake_platform';
 
 import { AppHolders } from './app_holders';
 import { Platform } from './di/injection';
+import {
+  PopularFirstPage,
+  PopularFirstPageToken,
+} from './presentation/screens/popular_station/bloc/popular_first_page';
 import { ABTestingService } from './services/ab_testing/ab_testing_service';
 import { AnalyticsService } from './services/analytics/analytics_service';
 import {
@@ -99,6 +103,30 @@ describe('AppHolders', () => {
     expect(holders.popularStationBloc).toBe(bloc);
     await settle();
     expect(calls.filter((c) => c.startsWith('getPopularFeeds'))).toEqual(['getPopularFeeds:1']);
+  });
+
+  it('gives the popular list the first page start-up asked for, and refreshes the cache after it', async () => {
+    const { registry, calls } = setup();
+    const first = new PopularFirstPage();
+    registry.registerSingleton(PopularFirstPageToken, first);
+    let arrive: (page: PaginationResponse<Feeds>) => void = () => {};
+    first.start({
+      ...registry.get(FeedGateway),
+      getPopularFeeds: (n) => {
+        calls.push(`ahead:${n}`);
+        return new Promise((resolve) => (arrive = resolve));
+      },
+    });
+    const holders = new AppHolders(registry);
+    const bloc = holders.popularStationBloc;
+    await settle();
+    // The refresh's answer would compete with the first rows: it is on its way, not asked yet.
+    expect(calls).toEqual(['ahead:1']);
+    expect(holders.hiveCubit.state.isUpdating).toBe(true);
+    arrive(new PaginationResponse([new Feeds({ id: 9, title: 'Ahead' })], 1));
+    await settle();
+    expect(bloc.state).toMatchObject({ feeds: [{ title: 'Ahead' }] });
+    expect(calls).toEqual(['ahead:1', 'getAllFeeds', 'updateLocal']);
   });
 
   it('closes every holder it created when the root goes', async () => {

@@ -21,6 +21,7 @@ import {
   createPopularStationBloc,
   type PopularStationBloc,
 } from './presentation/screens/popular_station/bloc/popular_station_bloc';
+import { PopularFirstPageToken } from './presentation/screens/popular_station/bloc/popular_first_page';
 import { RadioPlayCubit } from './presentation/screens/radio_play/cubit/radio_play_cubit';
 import { LastListenCubit } from './presentation/screens/radio_play/last_listen/last_listen_cubit';
 import { SleepTimerCubit } from './presentation/screens/radio_play/sleep_timer/cubit/sleep_timer_cubit';
@@ -35,6 +36,9 @@ import { UtilService } from './services/util_service';
 import { HotFeedsCubit } from './presentation/state/hot_feeds/hot_feeds_cubit';
 import { ObservedFeedGateway } from './presentation/state/hot_feeds/observed_feed_gateway';
 import { QuestionnaireItemCubit } from './widgets/list/cubit/questionnaire_item_cubit';
+
+/** The longest the cached list's refresh waits for the first rows. */
+const FIRST_ROWS_WAIT_MS = 2000;
 
 interface Closable {
   close(): Promise<void>;
@@ -120,7 +124,9 @@ export class AppHolders {
         this.registry.get(HiveGateway),
         this.registry.get(Platform).developerLog,
       );
-      void cubit.updateLocalFeeds();
+      // Its answer (megabytes at times) is parsed and compared on this thread: it waits for the
+      // first rows rather than competing with them.
+      void cubit.updateLocalFeeds(this.afterFirstRows());
       return cubit;
     });
   }
@@ -207,10 +213,25 @@ export class AppHolders {
 
   /** The feed service for the lists whose listener counts go into the history. */
   private get observedFeedGateway(): FeedGateway {
-    this.observedFeeds ??= new ObservedFeedGateway(this.registry.get(FeedGateway), (feeds) => {
+    this.observedFeeds ??= new ObservedFeedGateway(this.feedGateway(), (feeds) => {
       void this.hotFeedsCubit.observe(feeds);
     });
     return this.observedFeeds;
+  }
+
+  /** When a returning user's first rows have had their turn; at once on any other start. */
+  private afterFirstRows(): Promise<void> {
+    return this.registry.isRegistered(PopularFirstPageToken)
+      ? this.registry.get(PopularFirstPageToken).firstRowsDrawn(FIRST_ROWS_WAIT_MS)
+      : Promise.resolve();
+  }
+
+  /** The registry's feed service; the popular first page may be on its way from start-up. */
+  private feedGateway(): FeedGateway {
+    const feeds = this.registry.get(FeedGateway);
+    return this.registry.isRegistered(PopularFirstPageToken)
+      ? this.registry.get(PopularFirstPageToken).over(feeds)
+      : feeds;
   }
 
   /** Whether a lazy holder has been created (its screen was shown). */

@@ -62,16 +62,17 @@ afterEach(() => {
 });
 
 describe('start-up analytics and flags', () => {
-  it('logs app_open to both services before the flags are fetched and installed, on every start', async () => {
+  it('logs app_open to both services before the flags are installed, on every start', async () => {
     const settings = new FakeSettingsStore();
     for (const route of [AppRouteType.onboarding, AppRouteType.navigation]) {
       if (route === AppRouteType.navigation) await settings.setBool('onBoardd', true);
       const platform = createFakePlatform({ settings });
       const { journal } = await startWithJournal(platform);
+      // The map is fetched ahead, while the boxes open; it is installed after the event.
       expect(journal).toEqual([
+        'fetch flags',
         'firebase app_open',
         'amplitude app_open',
-        'fetch flags',
         'install flags',
         `root ${route}`,
       ]);

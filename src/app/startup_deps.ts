@@ -4,19 +4,29 @@ import type { StartFailure } from '@/app/start_failure';
 import { defaultSetInjections, type StartupDeps } from '@/main';
 import { createPlatformServices } from '@/platform/platform_services';
 
+import { popularAhead } from './popular_ahead';
 import { AppAssets } from './resources/app_assets';
+import { prepareCompactFormat } from './widgets/list/compact_number';
 
 /** The real start-up of this build. */
 export function defaultStartupDeps(
   runRoot: (route: AppRouteType) => void,
   showStartFailure: (failure: StartFailure) => void,
 ): StartupDeps {
+  const platform = createPlatformServices();
+  const popular = popularAhead(injection, platform.settings);
   return {
-    platform: createPlatformServices(),
+    platform,
     registry: injection,
     certificateAsset: AppAssets.letsEncryptR3,
     setInjections: defaultSetInjections,
-    runRoot,
+    // The engine's number formatter takes a while to build; the first rows need it.
+    whileFilesOpen: prepareCompactFormat,
+    onTrusted: popular.start,
+    runRoot: (route) => {
+      popular.settle(route);
+      runRoot(route);
+    },
     showStartFailure,
   };
 }

@@ -115,8 +115,10 @@ export class BoxStore {
     }
 
     try {
-      const dataThere = await files.exists(dataPath);
-      const compactionThere = await files.exists(compactionPath);
+      const [dataThere, compactionThere] = await Promise.all([
+        files.exists(dataPath),
+        files.exists(compactionPath),
+      ]);
       if (!dataThere && compactionThere) {
         // A compaction (or a replacing truncation) was cut short after its file was complete.
         await files.rename(compactionPath, dataPath);

@@ -28,6 +28,10 @@ import {
   ListenerHistory,
   type StoredHistory,
 } from '../services/listener_history/listener_history';
+import {
+  PopularFirstPage,
+  PopularFirstPageToken,
+} from '../presentation/screens/popular_station/bloc/popular_first_page';
 import { NoiseAudio } from '../services/noise_audio';
 import { SnackbarKey } from '../services/snackbar';
 import { UtilService } from '../services/util_service';
@@ -84,12 +88,15 @@ export async function setInjections(
   });
   registerRecordAdapters(boxStore);
 
-  // 6-8. The boxes "allFeeds", "favorite", "lastSeen", opened here (lazy).
-  const allFeedsBox = await boxStore.openBox<Feeds>(StationBoxes.allFeedsBox);
+  // 6-8. The boxes "allFeeds", "favorite", "lastSeen", opened here (lazy). They are separate
+  // files, so they open side by side: one box's file reads fill the others' waits.
+  const [allFeedsBox, favoriteBox, lastSeenBox] = await Promise.all([
+    boxStore.openBox<Feeds>(StationBoxes.allFeedsBox),
+    boxStore.openBox<Feeds>(StationBoxes.favoriteBox),
+    boxStore.openBox<Feeds>(StationBoxes.lastSeenBox),
+  ]);
   registry.registerLazySingleton(FeedsBox, () => allFeedsBox, 'allFeedsBox');
-  const favoriteBox = await boxStore.openBox<Feeds>(StationBoxes.favoriteBox);
   registry.registerLazySingleton(FeedsBox, () => favoriteBox, 'favoriteBox');
-  const lastSeenBox = await boxStore.openBox<Feeds>(StationBoxes.lastSeenBox);
   registry.registerLazySingleton(FeedsBox, () => lastSeenBox, 'lastSeenBox');
   // 9. HiveGateway over those boxes (lazy).
   registry.registerLazySingleton(
@@ -174,6 +181,8 @@ export async function setInjections(
     ListenerHistory,
     () => new ListenerHistory(() => boxStore.openBox<StoredHistory>(LISTENER_HISTORY_BOX)),
   );
+  // The POPULAR list's first page, when start-up asks for it ahead of the root.
+  registry.registerLazySingleton(PopularFirstPageToken, () => new PopularFirstPage());
   // Sharing a feed's own address.
   registry.registerLazySingleton(
     FeedShare,

@@ -34,13 +34,16 @@ function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
  */
 export class OpfsBoxFileSystem implements BoxFileSystem {
   private readonly localLocks = new Set<string>();
+  /** The origin's root never goes away, so one lookup serves the whole run. */
+  private root: Promise<FileSystemDirectoryHandle> | null = null;
 
   join(dir: string, name: string): string {
     return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
   }
 
   private async directory(segments: string[], create: boolean) {
-    let dir = await navigator.storage.getDirectory();
+    this.root ??= navigator.storage.getDirectory();
+    let dir = await this.root;
     for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
     return dir;
   }
@@ -115,6 +118,10 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async createEmpty(path: string): Promise<void> {
+    // A file that is there and empty already is what the write would make; a write costs a swap
+    // file, which every box opening would pay for its lock file.
+    const handle = await this.fileHandle(path, true);
+    if ((await handle.getFile()).size === 0) return;
     await this.writeWhole(path, new Uint8Array(0));
   }
 

@@ -62,8 +62,16 @@ export function engineCompactFormatter(locale?: string): Formatter | null {
 
 let cached: Formatter | undefined;
 
+/**
+ * Builds the formatter ahead of the first number to show: the engine's takes tens of
+ * milliseconds to build the first time.
+ */
+export function prepareCompactFormat(): void {
+  cached ??= engineCompactFormatter() ?? compactEnglish;
+}
+
 /** `value` in the default locale's compact notation. */
 export function formatCompact(value: number): string {
-  if (cached === undefined) cached = engineCompactFormatter() ?? compactEnglish;
+  cached ??= engineCompactFormatter() ?? compactEnglish;
   return cached(value);
 }

@@ -23,11 +23,15 @@ export class HiveCubit extends StateHolder<HiveState> {
     super(new HiveState());
   }
 
-  /** Never fails: a failure is logged in every mode and the boxes keep what they had. */
-  async updateLocalFeeds(): Promise<void> {
+  /**
+   * Never fails: a failure is logged in every mode and the boxes keep what they had. The request
+   * waits for `after` (which must not fail) while the state already says the list is on its way.
+   */
+  async updateLocalFeeds(after?: Promise<void>): Promise<void> {
     // Several retry chances can arrive together; one request at a time is enough.
     if (this.state.isUpdating) return;
     this.emit(this.state.copyWith({ isUpdating: true }));
+    await after;
     let failure: LoadFailureReason | null = null;
     try {
       let page;
