@@ -1,0 +1,46 @@
+import { createElement } from 'react';
+
+import { AppColors } from '@/app/resources/app_colors';
+
+import type { CircularProgressProps } from './circular_progress';
+import { ringImage } from './ring_image';
+
+const SPIN = 'korvane-circular-progress-turn';
+
+/**
+ * The turn as a CSS animation: the browser runs it off the main thread, with no script per frame.
+ * Defined when the module loads, so that the first indicator shown adds no style sheet to the page.
+ */
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = `@keyframes ${SPIN}{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}`;
+  document.head.appendChild(style);
+}
+
+/**
+ * The spinning loading ring of the web build: the ring that `CirclePaint` draws, as one image,
+ * turning clockwise once per `period` for as long as it is shown. It appears in the same render
+ * that starts a stream, so it is one element and no per-frame script.
+ */
+export function CircularProgress({
+  size,
+  firstColor = AppColors.white,
+  secondColor = AppColors.navy,
+  period = 1000,
+  strokeWidth = 4,
+  testID = 'circular-progress',
+}: CircularProgressProps) {
+  return createElement('div', {
+    'data-testid': testID,
+    role: 'progressbar',
+    'aria-label': 'Loading',
+    style: {
+      width: size,
+      height: size,
+      flexShrink: 0,
+      backgroundImage: `url("${ringImage(size, firstColor, secondColor, strokeWidth)}")`,
+      backgroundSize: '100% 100%',
+      animation: `${SPIN} ${period}ms linear infinite`,
+    },
+  });
+}
