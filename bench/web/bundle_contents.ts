@@ -85,6 +85,9 @@ function main(): void {
       { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
     );
   }
+  const start = startScripts(dist).map((file) => readFileSync(file, 'utf8'));
+  const startGzip = start.reduce((sum, code) => sum + gzipSync(code).length, 0);
+  console.log(`JS loaded at start: ${kb(startGzip).trim()} gzip in ${start.length} scripts`);
   for (const file of startScripts(dist)) {
     const code = readFileSync(file, 'utf8');
     const name = file.split('/').pop();

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadLazyScreens } from './lazy_screen';
+import { lazyCode, lazyScreen, preloadLazyScreens } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -51,5 +51,29 @@ describe('a screen loaded on first showing', () => {
     await Promise.all([first.Screen.preload(), second.Screen.preload()]);
     render(<second.Screen name="Geary" />);
     expect(screen.getByText('Hello Geary')).toBeTruthy();
+  });
+});
+
+describe('code loaded on first use', () => {
+  it('is fetched once, in the background with the screens, and handed to every caller', async () => {
+    const module = { answer: 42 };
+    const load = jest.fn(() => Promise.resolve(module));
+    const code = lazyCode(load);
+    preloadLazyScreens();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await code()).toBe(module);
+    expect(await code()).toBe(module);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed download (no connection) the next use downloads again', async () => {
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('code');
+    const code = lazyCode(load);
+    await expect(code()).rejects.toThrow('offline');
+    await expect(code()).resolves.toBe('code');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -55,3 +55,28 @@ describe('packaged assets by path', () => {
     );
   });
 });
+
+describe('fetching a packaged asset in the web build', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  // The web export's asset modules: a file's URL, an image's `{ uri, width, height }`.
+  it.each([
+    ['a file', '/assets/assets/ca/r3.0a1b.pem'],
+    ['an image', { uri: '/assets/assets/images/icon.0a1b.png', width: 96, height: 96 }],
+  ])('%s is fetched from its URL, once', async (_, module) => {
+    const { createAssetLoader: createWebLoader } = await import('./index.web');
+    const asked: string[] = [];
+    globalThis.fetch = jest.fn(async (url: string | URL | Request) => {
+      asked.push(String(url));
+      return new Response(new Uint8Array([1, 2, 3]));
+    }) as typeof fetch;
+    registerPackagedAssets({ 'assets/web/packaged.bin': module as unknown as number });
+    const loader = createWebLoader();
+    expect(await loader.loadBytes('assets/web/packaged.bin')).toEqual(new Uint8Array([1, 2, 3]));
+    await loader.loadBytes('assets/web/packaged.bin');
+    expect(asked).toEqual([typeof module === 'string' ? module : module.uri]);
+  });
+});

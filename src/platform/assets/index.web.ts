@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { packagedModule } from './packaged';
 import type { AssetLoader, AssetSource } from './types';
 
@@ -73,8 +71,21 @@ export function createAssetLoader(): AssetLoader {
   };
 }
 
+/**
+ * Where the web build serves a packaged asset. The web export's module of an asset is its URL
+ * (an image's is `{ uri, width, height }`), which is all expo-asset reads from it there; only a
+ * numeric registry id, which the export does not make, needs expo-asset, loaded then.
+ */
+async function assetUri(moduleId: unknown): Promise<string> {
+  if (typeof moduleId === 'string') return moduleId;
+  const uri = (moduleId as { uri?: unknown } | null)?.uri;
+  if (typeof uri === 'string') return uri;
+  const { Asset } = await import('expo-asset');
+  return Asset.fromModule(moduleId as number).uri;
+}
+
 async function fetchAsset(moduleId: number | string): Promise<Uint8Array> {
-  const uri = Asset.fromModule(moduleId).uri;
+  const uri = await assetUri(moduleId);
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`Asset ${uri} answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());

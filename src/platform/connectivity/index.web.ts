@@ -1,16 +1,14 @@
-import NetInfo from '@react-native-community/netinfo';
-
-import { onlineFrom } from './netinfo_state';
 import type { Connectivity } from './types';
 
 export function createConnectivity(): Connectivity {
   return {
-    // A fresh read each time: browsers with the Network Information API do not raise NetInfo's
-    // change event when they merely go offline.
+    // The browser only knows whether it is online: that flag is all NetInfo reads on the web (its
+    // reachability probe asks the page's own origin, which says nothing about the services), so
+    // it is read directly, fresh each time, without NetInfo in the first bundle.
     async isInternetReachable() {
-      return onlineFrom(await NetInfo.refresh());
+      return navigator.onLine;
     },
-    // The window's own events, for the same reason; each is a change by definition.
+    // The window's own events: each is a change by definition.
     subscribe(listener) {
       const online = () => listener(true);
       const offline = () => listener(false);

@@ -1,4 +1,4 @@
-import { onlineFrom, reachableFrom } from './netinfo_state';
+import { reachableFrom } from './netinfo_state';
 
 describe('reading NetInfo', () => {
   it.each([
@@ -14,9 +14,4 @@ describe('reading NetInfo', () => {
       expect(reachableFrom({ isConnected, isInternetReachable })).toBe(expected);
     },
   );
-
-  it('on the web trusts only the online flag', () => {
-    expect(onlineFrom({ isConnected: true })).toBe(true);
-    expect(onlineFrom({ isConnected: false })).toBe(false);
-  });
 });

@@ -10,11 +10,3 @@ export function reachableFrom(
 ): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
-
-/**
- * The browser only knows whether it is online. NetInfo's reachability check on the web probes the
- * page's own origin, which says nothing about the services, so it is not consulted.
- */
-export function onlineFrom(state: Pick<NetInfoState, 'isConnected'>): boolean {
-  return state.isConnected !== false;
-}
