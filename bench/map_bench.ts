@@ -11,8 +11,10 @@ import {
   MAP_MAX_ZOOM,
   StationClusterIndex,
 } from '@/app/presentation/screens/map/cluster_index';
+import { StationClusterBuild } from '@/app/presentation/screens/map/cluster_index_build';
 import type { GeoPosition } from '@/app/presentation/screens/map/geo_position';
 import { type GeoBounds, project, unproject } from '@/app/presentation/screens/map/mercator';
+import { SLICE_MS } from '@/app/presentation/screens/map/use_cluster_index';
 import type { Feeds } from '@/domain/entities/feeds';
 
 import { BENCH_FEEDS, benchFeeds, rounds } from './bench_feeds';
@@ -37,6 +39,22 @@ function wrapper(feeds: readonly Feeds[]): number {
   const index = new StationClusterIndex(feeds);
   let items = 0;
   for (const { zoom, bounds } of VIEWPORTS) items += index.itemsIn(bounds, zoom).length;
+  return items;
+}
+
+/** The browser's way: the same index built in parts of `SLICE_MS`; the longest part is kept. */
+function inParts(feeds: readonly Feeds[], longest: number[]): number {
+  const build = new StationClusterBuild(feeds);
+  let worst = 0;
+  for (;;) {
+    const start = process.hrtime.bigint();
+    const done = build.runFor(SLICE_MS);
+    worst = Math.max(worst, Number(process.hrtime.bigint() - start) / 1e6);
+    if (done) break;
+  }
+  longest.push(worst);
+  let items = 0;
+  for (const { zoom, bounds } of VIEWPORTS) items += build.index!.itemsIn(bounds, zoom).length;
   return items;
 }
 
@@ -106,11 +124,23 @@ export default function mapBench(log: (line: string) => void = console.log): Map
   if (items[0] !== items[1]) {
     throw new Error(`The wrapper saw ${items[1]} items, supercluster ${items[0]}`);
   }
+  const longestParts: number[] = [];
+  const parts = timeBoth(
+    () => baseline(points),
+    () => inParts(feeds, longestParts),
+  );
+  if (parts.items[1] !== items[0]) {
+    throw new Error(`The build in parts saw ${parts.items[1]} items, supercluster ${items[0]}`);
+  }
   const ratio = wrapperMs / baselineMs;
   log(`map: ${STATIONS} stations, build + one viewport query at zooms 1-${MAP_MAX_ZOOM}`);
   log(`  supercluster load + getClusters  ${baselineMs.toFixed(1)} ms (median of ${RUNS})`);
   log(`  StationClusterIndex              ${wrapperMs.toFixed(1)} ms (median of ${RUNS})`);
   log(`  ratio                            ${ratio.toFixed(2)}x  (${items[1]} items shown)`);
+  log(
+    `  built in ${SLICE_MS} ms parts (the browser) ${parts.b.toFixed(1)} ms, ` +
+      `${(parts.b / parts.a).toFixed(2)}x; longest part ${median(longestParts).toFixed(1)} ms (median)`,
+  );
   return { wrapperMs, baselineMs, ratio };
 }
 

@@ -25,6 +25,8 @@ import { type Builds, buildAll } from './builds';
 import { probeScript } from './probe';
 
 const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS || 9);
+/** BENCH_WEB_ROWS=map (or start,tap,map) runs only those rows; all of them by default. */
+const ROWS = new Set((process.env.BENCH_WEB_ROWS || 'start,tap,map').split(','));
 const FEED_COUNTS = [5_000, 30_000];
 const VIEWPORT = { width: 390, height: 844 };
 /** Long enough for start-up's background work to finish before a tap. */
@@ -261,81 +263,92 @@ async function phase(
   const app = await returningUser(browser, servers);
   const plain = await browser.newContext({ viewport: VIEWPORT });
   try {
-    let src = '';
-    const starts = await alternate(
-      rounds,
-      async () => {
-        const r = await appStart(app, servers, stackUrl, 'tap');
-        src = r.src;
-        return r;
-      },
-      () => emptyAppStart(plain, servers),
-    );
-    console.log(
-      ratioRow(
-        'cold start to first station row',
-        starts.a.map((r) => r.coldMs),
-        starts.b.map((r) => r.coldMs),
-        '<= 2.5x',
-      ),
-    );
-    const audio = await alternate(
-      rounds,
-      () => appStart(app, servers, stackUrl, 'tap'),
-      () => bareAudio(plain, servers, src, stackUrl),
-    );
-    console.log(
-      ratioRow(
-        'tap on a row to sound advancing',
-        audio.a.map((r) => r.tapMs),
-        audio.b.map((r) => r.tapMs),
-        '<= 1.5x',
-      ),
-    );
-    console.log(
-      ratioRow(
-        '  of which tap to the stream opened',
-        audio.a.map((r) => r.openMs),
-        audio.b.map((r) => r.openMs),
-        'none',
-      ),
-    );
-    const map = await alternate(
-      rounds,
-      () => appStart(app, servers, stackUrl, 'map'),
-      () => bareMap(plain, servers),
-    );
-    console.log(
-      ratioRow(
-        'MAP tab to first clusters drawn',
-        map.a.map((r) => r.mapMs),
-        map.b.map((r) => r.mapMs),
-        '<= 1.2x',
-      ),
-    );
     const longest = (values: number[]) =>
       `${min(values).toFixed(0)} / ${median(values).toFixed(0)} ms`;
-    console.log(
-      `  longest main-thread task: start-up ${longest(starts.a.map((r) => r.startLongestMs))}, ` +
-        `map ${longest(map.a.map((r) => r.mapLongestMs))} (bare map page ${longest(map.b.map((r) => r.longestMs))}; goal: none over 100 ms on the map)`,
-    );
-    // The page's own scripts are what the first screen needs; screens fetched in the background
-    // after the tabs are up (lazily loaded code) are counted apart.
-    const entry = (urls: string[]) =>
-      urls.filter((u) => /\/(index|__[\w-]+)-[0-9a-f]+\.js$/.test(u));
-    const scripts = starts.a[0].scripts;
-    const ours = gzipKb(builds.app, entry(scripts));
-    const later = gzipKb(
-      builds.app,
-      scripts.filter((u) => !entry(scripts).includes(u)),
-    );
-    const empty = gzipKb(builds.emptyApp, starts.b[0].scripts);
-    console.log(
-      `  JS the first screen needs: ${ours.kb.toFixed(0)} KB gzip (goal <= 250 KB); ` +
-        `empty app ${empty.kb.toFixed(0)} KB; screens fetched in the background by then ` +
-        `${later.kb.toFixed(0)} KB`,
-    );
-    for (const file of [...ours.files, ...later.files]) console.log(`    ${file}`);
+    let src = '';
+    let startLongest = '';
+    let scripts: { app: string[]; empty: string[] } | null = null;
+    if (ROWS.has('start') || ROWS.has('tap')) {
+      const starts = await alternate(
+        rounds,
+        async () => {
+          const r = await appStart(app, servers, stackUrl, 'tap');
+          src = r.src;
+          return r;
+        },
+        () => emptyAppStart(plain, servers),
+      );
+      console.log(
+        ratioRow(
+          'cold start to first station row',
+          starts.a.map((r) => r.coldMs),
+          starts.b.map((r) => r.coldMs),
+          '<= 2.5x',
+        ),
+      );
+      startLongest = longest(starts.a.map((r) => r.startLongestMs));
+      scripts = { app: starts.a[0].scripts, empty: starts.b[0].scripts };
+    }
+    if (ROWS.has('tap')) {
+      const audio = await alternate(
+        rounds,
+        () => appStart(app, servers, stackUrl, 'tap'),
+        () => bareAudio(plain, servers, src, stackUrl),
+      );
+      console.log(
+        ratioRow(
+          'tap on a row to sound advancing',
+          audio.a.map((r) => r.tapMs),
+          audio.b.map((r) => r.tapMs),
+          '<= 1.5x',
+        ),
+      );
+      console.log(
+        ratioRow(
+          '  of which tap to the stream opened',
+          audio.a.map((r) => r.openMs),
+          audio.b.map((r) => r.openMs),
+          'none',
+        ),
+      );
+    }
+    if (ROWS.has('map')) {
+      const map = await alternate(
+        rounds,
+        () => appStart(app, servers, stackUrl, 'map'),
+        () => bareMap(plain, servers),
+      );
+      console.log(
+        ratioRow(
+          'MAP tab to first clusters drawn',
+          map.a.map((r) => r.mapMs),
+          map.b.map((r) => r.mapMs),
+          '<= 1.2x',
+        ),
+      );
+      console.log(
+        `  longest main-thread task: ${startLongest ? `start-up ${startLongest}, ` : ''}` +
+          `map ${longest(map.a.map((r) => r.mapLongestMs))} (bare map page ${longest(map.b.map((r) => r.longestMs))}; goal: none over 100 ms on the map)`,
+      );
+    }
+    if (scripts) {
+      // The page's own scripts are what the first screen needs; screens fetched in the background
+      // after the tabs are up (lazily loaded code) are counted apart.
+      const entry = (urls: string[]) =>
+        urls.filter((u) => /\/(index|__[\w-]+)-[0-9a-f]+\.js$/.test(u));
+      const ours = gzipKb(builds.app, entry(scripts.app));
+      const later = gzipKb(
+        builds.app,
+        scripts.app.filter((u) => !entry(scripts.app).includes(u)),
+      );
+      const empty = gzipKb(builds.emptyApp, scripts.empty);
+      console.log(
+        `  JS the first screen needs: ${ours.kb.toFixed(0)} KB gzip (goal <= 250 KB); ` +
+          `empty app ${empty.kb.toFixed(0)} KB; screens fetched in the background by then ` +
+          `${later.kb.toFixed(0)} KB`,
+      );
+      for (const file of [...ours.files, ...later.files]) console.log(`    ${file}`);
+    }
   } finally {
     await app.close();
     await plain.close();

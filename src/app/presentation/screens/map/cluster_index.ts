@@ -29,19 +29,32 @@ export interface StationItem {
 
 export type MapItem = ClusterItem | StationItem;
 
-type StationProperties = { station: StationPoint };
+export type StationProperties = { station: StationPoint };
+
+/** The stations of a list and supercluster loaded with them. */
+export interface LoadedStations {
+  readonly stations: readonly StationPoint[];
+  readonly clusters: Supercluster<StationProperties, object>;
+}
 
 /**
  * The clustering of one feed list. Building it is the expensive part (a second for 10,000 points
- * on a slow phone), so build it once per list and query it per viewport.
+ * on a slow phone), so build it once per list and query it per viewport. Given only the feeds it
+ * builds at once; `StationClusterBuild` builds one in steps and hands it over ready.
  */
 export class StationClusterIndex {
   readonly stations: readonly StationPoint[];
-  private readonly index = new Supercluster<StationProperties, object>(CLUSTER_OPTIONS);
+  private readonly index: Supercluster<StationProperties, object>;
 
-  constructor(feeds: readonly Feeds[]) {
-    this.stations = stationPoints(feeds);
-    this.index.load(this.stations.map(toFeature));
+  constructor(source: readonly Feeds[] | LoadedStations) {
+    if (!isFeedList(source)) {
+      this.stations = source.stations;
+      this.index = source.clusters;
+    } else {
+      this.stations = stationPoints(source);
+      this.index = new Supercluster<StationProperties, object>(CLUSTER_OPTIONS);
+      this.index.load(this.stations.map(stationFeature));
+    }
   }
 
   /** The clusters and single stations in view at this zoom (fractional zooms use their floor). */
@@ -64,7 +77,11 @@ export class StationClusterIndex {
   }
 }
 
-function toFeature(station: StationPoint): PointFeature<StationProperties> {
+function isFeedList(source: readonly Feeds[] | LoadedStations): source is readonly Feeds[] {
+  return Array.isArray(source);
+}
+
+export function stationFeature(station: StationPoint): PointFeature<StationProperties> {
   return {
     type: 'Feature',
     properties: { station },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { injection, Platform } from '@/app/di/injection';
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
@@ -26,6 +26,21 @@ import { fakeMap } from './testing/fake_platform_map';
 jest.mock('./platform_map', () => require('./testing/fake_platform_map'));
 // jest-expo resolves the phones' file first; these tests drive the JavaScript clustering.
 jest.mock('./station_map', () => jest.requireActual('./station_map.tsx'));
+// Set by a test: the index built one step per part, each part let through by the test.
+let mockClusterStepByStep = false;
+const mockHeldParts: (() => void)[] = [];
+const mockHoldPart = () => new Promise<void>((resolve) => mockHeldParts.push(resolve));
+jest.mock('./use_cluster_index', () => {
+  const actual = jest.requireActual('./use_cluster_index');
+  return {
+    ...actual,
+    useClusterIndex: (feeds: never) =>
+      actual.useClusterIndex(
+        feeds,
+        mockClusterStepByStep ? { sliceMs: 0, betweenParts: mockHoldPart } : undefined,
+      ),
+  };
+});
 
 let platform: FakePlatform & { location: FakeLocationService };
 let analytics: RecordingAnalytics;
@@ -49,7 +64,11 @@ beforeEach(async () => {
   analytics = world.analytics;
 });
 
-afterEach(() => injection.reset());
+afterEach(() => {
+  injection.reset();
+  mockClusterStepByStep = false;
+  mockHeldParts.length = 0;
+});
 
 const station = (id: number, lat: unknown, lon: unknown) =>
   new Feeds({ id, title: `Station ${id}`, radioLink: `/${id}`, lat, lon });
@@ -61,7 +80,7 @@ const losAngeles = station(2, 34.0522, -118.2437);
 const twinA = station(3, 30.2672, -97.7431);
 const twinB = station(4, '30.2672', '-97.7431');
 
-async function renderMap(answer: () => Promise<Feeds[]>) {
+async function renderMap(answer: () => Promise<Feeds[]>, { untilClustered = true } = {}) {
   const gateway: FeedGateway = {
     getAllFeeds: async () => new PaginationResponse(await answer(), 1),
     getPopularFeeds: () => Promise.reject(new Error('unused')),
@@ -72,6 +91,9 @@ async function renderMap(answer: () => Promise<Feeds[]>) {
   const playback = world.player;
   renderWithDeps(world, <MapScreen mapBloc={mapBloc} />);
   await act(async () => {});
+  if (untilClustered) {
+    await waitFor(() => expect(screen.queryByTestId('map-clustering')).toBeNull());
+  }
   return { mapBloc, playback };
 }
 
@@ -162,6 +184,33 @@ describe('MapScreen', () => {
     expect(fakeMap.view!.zoom).toBeGreaterThan(3.5);
     expect(screen.queryByTestId('map-cluster')).toBeNull();
     expect(screen.getByTestId('map-station-1')).toBeTruthy();
+    expect(screen.getByTestId('map-station-5')).toBeTruthy();
+  });
+
+  it('keeps the loading ring up while the list is clustered in parts, then shows the map with its clusters', async () => {
+    mockClusterStepByStep = true;
+    const near = station(5, 41.8781, -87.1298);
+    await renderMap(async () => [chicago, near, losAngeles], { untilClustered: false });
+    // The list is in; the ring stays up until the map can come with its clusters.
+    expect(screen.getByTestId('map-clustering')).toBeTruthy();
+    expect(screen.getByText('MAP')).toBeTruthy();
+    // It moves the map, so it waits for one.
+    expect(screen.queryByTestId('map-location-button')).toBeNull();
+    expect(screen.queryByTestId(/^map-(station-|cluster$)/)).toBeNull();
+
+    let parts = 0;
+    while (mockHeldParts.length > 0) {
+      parts++;
+      await act(async () => mockHeldParts.shift()!());
+      if (mockHeldParts.length > 0) expect(screen.getByTestId('map-clustering')).toBeTruthy();
+    }
+    expect(parts).toBeGreaterThan(1);
+    expect(screen.getByTestId('map-cluster')).toHaveTextContent('2');
+    expect(screen.getByTestId('station-map')).toBeTruthy();
+    expect(screen.getByTestId('map-station-2')).toBeTruthy();
+    expect(screen.getByTestId('map-location-button')).toBeTruthy();
+    expect(screen.queryByTestId('map-clustering')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('map-cluster')));
     expect(screen.getByTestId('map-station-5')).toBeTruthy();
   });
 

@@ -52,6 +52,11 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
   };
 
   const waiting = state instanceof MapLoading || state instanceof MapFailure;
+  const locationButton = (
+    <View style={styles.locationButton}>
+      <MapLocationButton controller={controller} mapBloc={mapBloc} />
+    </View>
+  );
   // One tree for every state, so the header (and a search opened from it) stays while the
   // feeds load.
   return (
@@ -78,15 +83,13 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
           playback={{ status: playState.status, currentFeedId: playback.currentFeedId }}
           onStationPress={onStationPress}
           onClusterPress={() => analytics.logEvent(AnalyticsEvents.click_on_the_cluster)}
+          // It moves the map, so it comes with the map.
+          overlay={locationButton}
         />
       ) : (
         <View style={styles.fill} />
       )}
-      {!waiting && (
-        <View style={styles.locationButton}>
-          <MapLocationButton controller={controller} mapBloc={mapBloc} />
-        </View>
-      )}
+      {!waiting && !feeds && locationButton}
       <View style={styles.header} pointerEvents="box-none">
         <SearchWidget title="MAP" />
       </View>

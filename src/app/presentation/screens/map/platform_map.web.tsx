@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import './platform_map.web.css';
 
 import L from 'leaflet';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
@@ -65,7 +65,8 @@ function CameraBridge({
     report.current = onViewportChange;
   });
 
-  useEffect(() => {
+  // Before the first paint: the first viewport's markers come with the map, not a frame later.
+  useLayoutEffect(() => {
     const viewport = (): MapViewport => {
       const b = map.getBounds();
       const s = map.getSize();

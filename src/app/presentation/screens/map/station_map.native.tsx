@@ -54,6 +54,7 @@ export function StationMap({
   playback,
   onStationPress,
   onClusterPress,
+  overlay,
 }: StationMapProps) {
   const stations = useMemo(() => stationPoints(feeds), [feeds]);
   const data = useMemo(() => stationCollection(stations), [stations]);
@@ -98,59 +99,62 @@ export function StationMap({
   const currentColour = content === 'pin' ? AppColors.slateBlue : AppColors.accentBlue;
 
   return (
-    <PlatformMap
-      controller={controller}
-      initialCentre={INITIAL_CENTRE}
-      initialZoom={INITIAL_ZOOM}
-      maxZoom={MAP_MAX_ZOOM}
-      tileUrlTemplate={config.tileUrlTemplate}
-      onViewportChange={setViewport}
-    >
-      <GeoJSONSource
-        id="stations"
-        ref={source}
-        data={data}
-        {...NATIVE_CLUSTERING}
-        onPress={onPress}
+    <>
+      <PlatformMap
+        controller={controller}
+        initialCentre={INITIAL_CENTRE}
+        initialZoom={INITIAL_ZOOM}
+        maxZoom={MAP_MAX_ZOOM}
+        tileUrlTemplate={config.tileUrlTemplate}
+        onViewportChange={setViewport}
       >
-        <Layer
-          id="station-clusters"
-          type="circle"
-          filter={IS_CLUSTER}
-          paint={{ 'circle-color': AppColors.navy, 'circle-radius': CLUSTER_SIZE / 2 }}
-        />
-        <Layer
-          id="station-cluster-counts"
-          type="symbol"
-          filter={IS_CLUSTER}
-          layout={{ 'text-field': ['get', 'point_count'], 'text-size': 14 }}
-          paint={{ 'text-color': AppColors.white }}
-        />
-        <Layer
-          id="station-points"
-          type="circle"
-          filter={IS_STATION}
-          paint={{
-            'circle-color': [
-              'case',
-              ['==', ['get', 'feedId'], current],
-              currentColour,
-              AppColors.slateBlue,
-            ],
-            'circle-radius': STATION_MARKER_SIZE / 4,
-            'circle-stroke-color': AppColors.white,
-            'circle-stroke-width': 2,
-          }}
-        />
-      </GeoJSONSource>
-      {openSpread &&
-        spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
-          (position, i) =>
-            stationMarker(openSpread.stations[i], position, playback, (p) =>
-              onStationPress(p.feed),
-            ),
-        )}
-      {devicePosition && <DevicePositionMarker position={devicePosition} />}
-    </PlatformMap>
+        <GeoJSONSource
+          id="stations"
+          ref={source}
+          data={data}
+          {...NATIVE_CLUSTERING}
+          onPress={onPress}
+        >
+          <Layer
+            id="station-clusters"
+            type="circle"
+            filter={IS_CLUSTER}
+            paint={{ 'circle-color': AppColors.navy, 'circle-radius': CLUSTER_SIZE / 2 }}
+          />
+          <Layer
+            id="station-cluster-counts"
+            type="symbol"
+            filter={IS_CLUSTER}
+            layout={{ 'text-field': ['get', 'point_count'], 'text-size': 14 }}
+            paint={{ 'text-color': AppColors.white }}
+          />
+          <Layer
+            id="station-points"
+            type="circle"
+            filter={IS_STATION}
+            paint={{
+              'circle-color': [
+                'case',
+                ['==', ['get', 'feedId'], current],
+                currentColour,
+                AppColors.slateBlue,
+              ],
+              'circle-radius': STATION_MARKER_SIZE / 4,
+              'circle-stroke-color': AppColors.white,
+              'circle-stroke-width': 2,
+            }}
+          />
+        </GeoJSONSource>
+        {openSpread &&
+          spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
+            (position, i) =>
+              stationMarker(openSpread.stations[i], position, playback, (p) =>
+                onStationPress(p.feed),
+              ),
+          )}
+        {devicePosition && <DevicePositionMarker position={devicePosition} />}
+      </PlatformMap>
+      {overlay}
+    </>
   );
 }

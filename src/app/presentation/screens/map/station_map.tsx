@@ -1,8 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { config } from '@/config';
 
-import { type ClusterItem, MAP_MAX_ZOOM, type MapItem, StationClusterIndex } from './cluster_index';
+import { useSearchHeaderHeight } from '../search/search_widget';
+import { type ClusterItem, MAP_MAX_ZOOM, type MapItem } from './cluster_index';
 import { clusterTap, spreadPositions } from './cluster_tap';
 import type { GeoPosition } from './geo_position';
 import { DevicePositionMarker, stationMarker } from './map_markers';
@@ -11,6 +14,7 @@ import { PlatformMap, PlatformMarker } from './platform_map';
 import type { MapViewport } from './platform_map_types';
 import { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps } from './station_map_props';
 import type { StationPoint } from './station_points';
+import { useClusterIndex } from './use_cluster_index';
 import { CLUSTER_SIZE, ClusterMarker } from './widgets/cluster_marker';
 
 export { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps };
@@ -49,15 +53,22 @@ export function StationMap({
   playback,
   onStationPress,
   onClusterPress,
+  overlay,
 }: StationMapProps) {
-  // Built once per list: loading 10,000 points is the expensive part.
-  const index = useMemo(() => new StationClusterIndex(feeds), [feeds]);
+  // Built once per list (loading 10,000 points is the expensive part), in parts, with the
+  // loading ring up until the last one.
+  const index = useClusterIndex(feeds);
+  // The map comes with the first clusters, as one drawing; once up it stays (and keeps its
+  // camera) while a later list is clustered.
+  const [mapUp, setMapUp] = useState(false);
+  if (index && !mapUp) setMapUp(true);
   const [viewport, setViewport] = useState<MapViewport | null>(null);
   const [spread, setSpread] = useState<Spread | null>(null);
   const onViewportChange = useCallback((next: MapViewport) => setViewport(next), []);
+  const headerHeight = useSearchHeaderHeight();
 
   const items: MapItem[] = useMemo(
-    () => (viewport ? index.itemsIn(padded(viewport.bounds), viewport.zoom) : []),
+    () => (viewport && index ? index.itemsIn(padded(viewport.bounds), viewport.zoom) : []),
     [index, viewport],
   );
   const openSpread =
@@ -66,7 +77,7 @@ export function StationMap({
   const pressCluster = async (cluster: ClusterItem) => {
     const size = viewport?.size;
     await onClusterPress();
-    if (!size) return;
+    if (!size || !index) return;
     const tap = clusterTap(index, cluster, size);
     if (tap.kind === 'zoom') {
       controller.move({ centre: tap.centre, zoom: tap.zoom }, CLUSTER_MOVE_TAG);
@@ -79,34 +90,61 @@ export function StationMap({
     stationMarker(point, position, playback, (p) => onStationPress(p.feed));
 
   return (
-    <PlatformMap
-      controller={controller}
-      initialCentre={INITIAL_CENTRE}
-      initialZoom={INITIAL_ZOOM}
-      maxZoom={MAP_MAX_ZOOM}
-      tileUrlTemplate={config.tileUrlTemplate}
-      onViewportChange={onViewportChange}
-    >
-      {items.map((item) => {
-        if (item.kind === 'station') return station(item.station, item.station.position);
-        if (openSpread?.clusterId === item.clusterId) return null;
-        return (
-          <PlatformMarker
-            key={`c${item.clusterId}`}
-            position={item.position}
-            size={CLUSTER_SIZE}
-            onPress={() => void pressCluster(item)}
-            testID="map-cluster"
-          >
-            <ClusterMarker count={item.count} />
-          </PlatformMarker>
-        );
-      })}
-      {openSpread &&
-        spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
-          (position, i) => station(openSpread.stations[i], position),
-        )}
-      {devicePosition && <DevicePositionMarker position={devicePosition} />}
-    </PlatformMap>
+    <View style={styles.fill}>
+      {mapUp && (
+        <PlatformMap
+          controller={controller}
+          initialCentre={INITIAL_CENTRE}
+          initialZoom={INITIAL_ZOOM}
+          maxZoom={MAP_MAX_ZOOM}
+          tileUrlTemplate={config.tileUrlTemplate}
+          onViewportChange={onViewportChange}
+        >
+          {items.map((item) => {
+            if (item.kind === 'station') return station(item.station, item.station.position);
+            if (openSpread?.clusterId === item.clusterId) return null;
+            return (
+              <PlatformMarker
+                key={`c${item.clusterId}`}
+                position={item.position}
+                size={CLUSTER_SIZE}
+                onPress={() => void pressCluster(item)}
+                testID="map-cluster"
+              >
+                <ClusterMarker count={item.count} />
+              </PlatformMarker>
+            );
+          })}
+          {openSpread &&
+            spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
+              (position, i) => station(openSpread.stations[i], position),
+            )}
+          {devicePosition && <DevicePositionMarker position={devicePosition} />}
+        </PlatformMap>
+      )}
+      {mapUp && overlay}
+      {!index && (
+        <View
+          style={[styles.clustering, { paddingTop: headerHeight }]}
+          pointerEvents="none"
+          testID="map-clustering"
+        >
+          <CircularProgress size={48} />
+        </View>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clustering: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { Feeds } from '@/domain/entities/feeds';
 
 import type { GeoPosition } from './geo_position';
@@ -16,4 +18,6 @@ export interface StationMapProps {
   readonly onStationPress: (feed: Feeds) => void;
   /** Reports the tap; the map zooms or spreads once it completes. */
   readonly onClusterPress: () => Promise<unknown>;
+  /** Drawn over the map from when the map is up (controls that move it). */
+  readonly overlay?: ReactNode;
 }
