@@ -40,6 +40,11 @@ export function createPlatformInfo(): PlatformInfo {
   return {
     os: 'web',
     locale,
-    forms: chooseForms(config.webForms, window.location.search, tabStorage()),
+    // The tab's storage is only opened when the address may choose: its first use is not free.
+    forms: chooseForms(
+      config.webForms,
+      window.location.search,
+      config.webForms === 'address' ? tabStorage() : null,
+    ),
   };
 }

@@ -12,7 +12,7 @@ export function AudioWave({ width, height }: AudioWaveProps) {
   return (
     <LottieView
       testID="audio-wave"
-      source={audioWaveAnimation as unknown as AnimationObject}
+      source={audioWaveAnimation() as unknown as AnimationObject}
       autoPlay
       loop
       style={{ width, height }}

@@ -1,6 +1,8 @@
 import { AppColors } from '@/app/resources/app_colors';
 
-import { audioWaveAnimation } from './wave_animation';
+import { audioWaveAnimation as built } from './wave_animation';
+
+const audioWaveAnimation = built();
 import { valueAt, waveBarsAt } from './wave_frames';
 
 describe('the web wave player', () => {

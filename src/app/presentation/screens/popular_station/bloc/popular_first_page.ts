@@ -41,12 +41,11 @@ export class PopularFirstPage {
     if (!arrived) return Promise.resolve();
     return new Promise<void>((resolve) => {
       const cap = setTimeout(resolve, capMs);
-      void arrived.then(() =>
-        setTimeout(() => {
-          clearTimeout(cap);
-          resolve();
-        }, 0),
-      );
+      const done = () => {
+        clearTimeout(cap);
+        resolve();
+      };
+      void arrived.then(() => setTimeout(done, 0));
     });
   }
 
