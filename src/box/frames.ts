@@ -3,7 +3,7 @@ import { crc32 } from './crc32';
 import { BoxFormatError } from './errors';
 import { Keystore } from './keystore';
 import { KeyByte } from './type_bytes';
-import type { TypeRegistry } from './type_registry';
+import { RECORD_TYPE_BASE, type TypeRegistry } from './type_registry';
 import type { BoxKey } from './values';
 
 /** Length field and checksum: the smallest frame, a deletion with an empty key, is longer. */
@@ -20,6 +20,7 @@ export type FrameHandler = (
 
 const checksum = crc32;
 const INT_KEY = KeyByte.int;
+const RECORD_BASE = RECORD_TYPE_BASE;
 
 /**
  * Parses the frames of a data file from offset 0 and hands each good one to `onFrame`. Returns the
@@ -51,7 +52,20 @@ export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: Fra
       key = reader.readKey();
     }
     const hasValue = reader.availableBytes > 0;
-    onFrame(key, hasValue, hasValue ? reader.read() : undefined, offset, length);
+    let value: unknown;
+    if (hasValue) {
+      // A record (what the app's boxes hold) goes straight to its adapter.
+      const start = reader.offset;
+      const type = bytes[start];
+      const adapter = type >= RECORD_BASE ? types.adapterForId(type - RECORD_BASE) : undefined;
+      if (adapter) {
+        reader.window(start + 1, end);
+        value = adapter.read(reader);
+      } else {
+        value = reader.read();
+      }
+    }
+    onFrame(key, hasValue, value, offset, length);
     offset += length;
   }
   return offset;
