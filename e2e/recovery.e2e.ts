@@ -81,6 +81,32 @@ describe('a failed load', () => {
     await map.getByTestId('station-map').waitFor({ timeout: 20_000 });
   });
 
+  it("of a tab page's own code says so under usable tabs, and Retry brings the page", async () => {
+    session = await openApp('/');
+    const { page } = session;
+    // The FAVOURITE page's code does not come, in the background download or on first showing.
+    const pageCode = /favorite_screen-[0-9a-f]+\.js/;
+    await page.route(pageCode, (route) => route.abort('connectionreset'));
+    await openTabsAsReturningUser(page);
+    await page.getByRole('tab', { name: 'FAVOURITE' }).click();
+    await page.getByText('Can\u2019t reach this page').waitFor({ timeout: 15_000 });
+    await session.screenshot('recovery_tab_code_failed');
+
+    // The rest of the app goes on.
+    await page.getByRole('tab', { name: 'POPULAR' }).click();
+    await page
+      .getByTestId('popular-screen')
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor({ timeout: 15_000 });
+
+    await page.unroute(pageCode);
+    await page.getByRole('tab', { name: 'FAVOURITE' }).click();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('favorite-screen').waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Can\u2019t reach this page').count()).toBe(0);
+  });
+
   it('at every directory level shows the message and Retry, and comes back once the fault is cleared', async () => {
     session = await openApp('/');
     const { page } = session;

@@ -1,5 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { injection, Platform } from '@/app/di/injection';
+import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
 
 import { lazyCode, lazyScreen, preloadLazyScreens } from './lazy_screen';
 
@@ -51,6 +54,57 @@ describe('a screen loaded on first showing', () => {
     await Promise.all([first.Screen.preload(), second.Screen.preload()]);
     render(<second.Screen name="Geary" />);
     expect(screen.getByText('Hello Geary')).toBeTruthy();
+  });
+});
+
+describe('a screen whose code does not arrive (no connection)', () => {
+  let platform: FakePlatform;
+  beforeEach(() => {
+    platform = createFakePlatform();
+    injection.registerSingleton(Platform, platform);
+  });
+  afterEach(() => injection.reset());
+
+  /** A screen whose first `failures` downloads fail. */
+  function flakyScreen(failures: number) {
+    const downloads = { count: 0 };
+    const Screen = lazyScreen(async () => {
+      downloads.count++;
+      if (downloads.count <= failures) throw new Error('Loading chunk failed');
+      return Greeting;
+    });
+    return { Screen, downloads };
+  }
+
+  it.each([
+    ['offline', false, 'No connection'],
+    ['online, the server unreachable', true, 'Can\u2019t reach this page'],
+  ])('%s: says so with Retry, and Retry downloads again', async (_, reachable, message) => {
+    platform.connectivity.reachable = reachable;
+    const { Screen, downloads } = flakyScreen(1);
+    render(<Screen name="Kansas" />);
+    expect(await screen.findByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Hello Kansas')).toBeTruthy();
+    expect(downloads.count).toBe(2);
+  });
+
+  it('a background download that failed is tried again at the first showing', async () => {
+    const { Screen, downloads } = flakyScreen(1);
+    await expect(Screen.preload()).rejects.toThrow('Loading chunk failed');
+    render(<Screen name="Riley" />);
+    expect(await screen.findByText('Hello Riley')).toBeTruthy();
+    expect(downloads.count).toBe(2);
+  });
+
+  it('downloads again by itself when the connection comes back', async () => {
+    platform.connectivity.reachable = false;
+    const { Screen, downloads } = flakyScreen(1);
+    render(<Screen name="Geary" />);
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    await act(async () => platform.connectivity.change(true));
+    expect(await screen.findByText('Hello Geary')).toBeTruthy();
+    expect(downloads.count).toBe(2);
   });
 });
 

@@ -1,7 +1,10 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LoadFailureReason } from '../presentation/screens/global/load_failure';
 import { AppColors } from '../resources/app_colors';
+import { injection, Platform } from '../di/injection';
+import { LoadFailedView } from '../widgets/status/status_view';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
@@ -12,7 +15,9 @@ export interface LazyScreen<P extends object> {
 /**
  * A screen whose code is loaded when it is first shown, not at start-up: the web build puts it in
  * a bundle of its own (`import()`), the phones read it from the one bundle on first use. Until it
- * arrives, the screen's area shows the app's background.
+ * arrives, the screen's area shows the app's background. A download that failed (no connection)
+ * says so with Retry, tries again by itself when the connection comes back, and is not kept: the
+ * next showing or preload downloads again.
  *
  *     export const MapTab = lazyScreen(() => import('../map/map_tab').then((m) => m.MapTab));
  */
@@ -48,29 +53,70 @@ export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  // Once the code is here, the screen renders at once: suspending, even on a settled promise,
-  // would show the fallback for a moment and hold the screen back.
+  let loading: Promise<ComponentType<P>> | null = null;
+  // Once the code is here, the screen renders at once, without a frame of background.
   let Loaded: ComponentType<P> | null = null;
   const preload = () => {
-    loading ??= load().then((component) => {
-      Loaded = component;
-      return { default: component };
-    });
+    loading ??= load().then(
+      (component) => {
+        Loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  const Lazy = lazy(preload);
   const Screen = (props: P) => {
+    const [, setArrived] = useState<ComponentType<P> | null>(null);
+    const [failure, setFailure] = useState<LoadFailureReason | null>(null);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Loaded !== null) return;
+      let shown = true;
+      preload().then(
+        (component) => {
+          if (shown) setArrived(() => component);
+        },
+        () => {
+          void failureReason().then((reason) => {
+            if (shown) setFailure(reason);
+          });
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [attempt]);
     if (Loaded !== null) return <Loaded {...props} />;
+    if (failure === null) return <View style={styles.fill} />;
     return (
-      <Suspense fallback={<View style={styles.fill} />}>
-        <Lazy {...props} />
-      </Suspense>
+      <View style={styles.fill}>
+        <LoadFailedView
+          reason={failure}
+          subject="this page"
+          onRetry={() => {
+            setFailure(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
     );
   };
   Screen.preload = preload;
   everyLoad.push(preload);
   return Screen;
+}
+
+/** Why a screen's code did not arrive, as far as the person waiting for it can tell. */
+async function failureReason(): Promise<LoadFailureReason> {
+  const reachable = await injection
+    .get(Platform)
+    .connectivity.isInternetReachable()
+    .catch(() => false);
+  return reachable ? 'unreachable' : 'offline';
 }
 
 const styles = StyleSheet.create({
