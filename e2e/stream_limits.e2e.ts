@@ -147,3 +147,54 @@ describe('a resume after a long pause', () => {
     expect(await page.getByText(PLAYBACK_FAILURE, { exact: false }).count()).toBe(0);
   }, 90_000);
 });
+
+describe('a pause as soon as the stream plays', () => {
+  let session: AppSession;
+
+  beforeEach(resetStack);
+  afterEach(async () => session?.close());
+
+  it('while the static is still being readied leaves stream and static silent', async () => {
+    session = await openApp('/');
+    await session.context.addInitScript({
+      content: `window.korvaneAudios = [];
+        window.Audio = class extends window.Audio {
+          constructor(src) { super(src); window.korvaneAudios.push(this); }
+        };`,
+    });
+    // The static's recording arrives only once the feed has been paused.
+    let releaseNoise: () => void = () => {};
+    const noiseHeld = new Promise<void>((resolve) => (releaseNoise = resolve));
+    await session.page.route(/noise\.[0-9a-f]+\.mp3/, async (route) => {
+      await noiseHeld;
+      await route.continue();
+    });
+    await openSearchAsReturningUser(session);
+    const { page } = session;
+    const title = 'Korvane Test: Working Stream';
+    await row(page, 'Play', title).click();
+    await page.getByTestId('search-results').getByTestId('btn_pause_1').first().waitFor({
+      timeout: 20_000,
+    });
+    await row(page, 'Pause', title).click();
+    await row(page, 'Play', title).waitFor({ timeout: 5_000 });
+    releaseNoise();
+    await page.waitForTimeout(1500);
+    const sounding = await page.evaluate(() =>
+      (window as unknown as { korvaneAudios: HTMLAudioElement[] }).korvaneAudios
+        .filter((e) => !e.paused)
+        .map((e) => e.src),
+    );
+    expect(sounding).toEqual([]);
+    // The next tap brings both back.
+    await row(page, 'Play', title).click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { korvaneAudios: HTMLAudioElement[] }).korvaneAudios.filter(
+          (e) => !e.paused && e.currentTime > 0,
+        ).length === 2,
+      null,
+      { timeout: 15_000 },
+    );
+  }, 60_000);
+});

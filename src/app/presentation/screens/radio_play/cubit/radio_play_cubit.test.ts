@@ -192,7 +192,33 @@ describe('the same feed again', () => {
     await starting;
     await settle();
     expect(s.statuses).toEqual([LOADING, PLAYING]);
+    expect(s.noisePlayer.playing).toBe(true);
   });
+
+  it.each([
+    ['paused', (s: Setup) => s.cubit.play(feedA), [LOADING, PLAYING, PAUSE]],
+    [
+      'its noise switched off',
+      (s: Setup) => s.cubit.playOrPauseNoise(),
+      [LOADING, PLAYING, PLAYING],
+    ],
+  ])(
+    'once it plays and before its noise is ready, %s: the noise stays silent',
+    async (_, act, statuses) => {
+      const s = await setup();
+      s.noisePlayer.loadOutcome = () => 'hold';
+      const starting = s.cubit.play(feedA);
+      await eventually(() => s.noisePlayer.isLoading);
+      expect(s.cubit.state.status).toBe(PLAYING);
+      await act(s);
+      await settle();
+      s.noisePlayer.completeLoad();
+      await starting;
+      await settle();
+      expect(s.statuses).toEqual(statuses);
+      expect(s.noisePlayer.playing).toBe(false);
+    },
+  );
 
   it('the noise toggle while paused changes only the flag; a resume keeps the noise silent', async () => {
     const s = await setup();

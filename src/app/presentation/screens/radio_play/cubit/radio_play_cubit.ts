@@ -248,7 +248,7 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       if (superseded()) return;
       this.loading = false;
       this.noiseDue = false;
-      await this.noise.setAudio();
+      await this.startNoise();
     } catch (error) {
       if (superseded()) return;
       this.clearLoadingTimer();
@@ -261,6 +261,16 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       }
       await this.reportFailure(error, start);
     }
+  }
+
+  /**
+   * Starts the noise of the current start. Getting it ready takes a moment, in which the stream
+   * may already play and be paused, or the noise be switched off: the noise then stays silent.
+   */
+  private async startNoise(): Promise<void> {
+    await this.noise.setAudio();
+    const paused = !this.wantsPlay && this.state.status !== PlayerStatus.LOADING;
+    if (paused || !this.state.noiseEnabled) this.noise.pauseAudio().catch(reportUncaught);
   }
 
   private onPlaybackState(feed: Feeds, start: number, state: PlaybackState): void {
@@ -282,7 +292,7 @@ export class RadioPlayCubit extends StateHolder<RadioPlayState> {
       // A start that the reconnects carried through has not started its noise yet.
       if (this.noiseDue && !this.loading) {
         this.noiseDue = false;
-        this.noise.setAudio().catch(reportUncaught);
+        this.startNoise().catch(reportUncaught);
       }
     } else if (
       state.playing &&
