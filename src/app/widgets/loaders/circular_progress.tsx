@@ -2,21 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '@/app/resources/app_colors';
-
 import { circlePaint } from './circle_paint';
+import { type CircularProgressProps, withProgressDefaults } from './circular_progress_props';
 import { useNativeDriver } from './native_driver';
 
-export interface CircularProgressProps {
-  /** Side of the square. */
-  readonly size: number;
-  readonly firstColor?: string;
-  readonly secondColor?: string;
-  /** Milliseconds per turn. */
-  readonly period?: number;
-  readonly strokeWidth?: number;
-  readonly testID?: string;
-}
+export type { CircularProgressProps } from './circular_progress_props';
 
 /** The ring painted by `CirclePaint`, one segment per few degrees. */
 export function CirclePaint({
@@ -57,14 +47,9 @@ export function CirclePaint({
  * The spinning loading ring: one turn per `period`, clockwise, for as long as it is shown. The
  * animation is stopped when the indicator goes away.
  */
-export function CircularProgress({
-  size,
-  firstColor = AppColors.white,
-  secondColor = AppColors.navy,
-  period = 1000,
-  strokeWidth = 4,
-  testID = 'circular-progress',
-}: CircularProgressProps) {
+export function CircularProgress(props: CircularProgressProps) {
+  const { size, firstColor, secondColor, period, strokeWidth, testID } =
+    withProgressDefaults(props);
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     turn.setValue(0);

@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 
-import { AppColors } from '@/app/resources/app_colors';
-
-import type { CircularProgressProps } from './circular_progress';
+import { type CircularProgressProps, withProgressDefaults } from './circular_progress_props';
 import { ringImage } from './ring_image';
 
 const SPIN = 'korvane-circular-progress-turn';
@@ -22,14 +20,9 @@ if (typeof document !== 'undefined') {
  * turning clockwise once per `period` for as long as it is shown. It appears in the same render
  * that starts a stream, so it is one element and no per-frame script.
  */
-export function CircularProgress({
-  size,
-  firstColor = AppColors.white,
-  secondColor = AppColors.navy,
-  period = 1000,
-  strokeWidth = 4,
-  testID = 'circular-progress',
-}: CircularProgressProps) {
+export function CircularProgress(props: CircularProgressProps) {
+  const { size, firstColor, secondColor, period, strokeWidth, testID } =
+    withProgressDefaults(props);
   return createElement('div', {
     'data-testid': testID,
     role: 'progressbar',
