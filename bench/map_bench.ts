@@ -138,8 +138,9 @@ export default function mapBench(log: (line: string) => void = console.log): Map
   log(`  StationClusterIndex              ${wrapperMs.toFixed(1)} ms (median of ${RUNS})`);
   log(`  ratio                            ${ratio.toFixed(2)}x  (${items[1]} items shown)`);
   log(
-    `  built in ${SLICE_MS} ms parts (the browser) ${parts.b.toFixed(1)} ms, ` +
-      `${(parts.b / parts.a).toFixed(2)}x; longest part ${median(longestParts).toFixed(1)} ms (median)`,
+    `  built in ${SLICE_MS} ms parts (browser)  ${parts.b.toFixed(1)} ms vs supercluster ` +
+      `${parts.a.toFixed(1)} ms, ${(parts.b / parts.a).toFixed(2)}x; longest part ` +
+      `${median(longestParts).toFixed(1)} ms (median)`,
   );
   return { wrapperMs, baselineMs, ratio };
 }
