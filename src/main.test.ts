@@ -33,6 +33,12 @@ function start(platform: FakePlatform, overrides: Partial<StartupDeps> = {}) {
   return run.then(() => ({ steps, roots, failures }));
 }
 
+/** Another tab of the app is open and holds it. */
+function heldElsewhere(platform: FakePlatform): Partial<StartupDeps> {
+  platform.appInstance.heldElsewhere = true;
+  return {};
+}
+
 function onBoarded(): FakeSettingsStore {
   const settings = new FakeSettingsStore();
   void settings.setBool('onBoardd', true);
@@ -95,13 +101,7 @@ describe('start-up', () => {
   });
 
   it.each<[string, (platform: FakePlatform) => Partial<StartupDeps>]>([
-    [
-      'another tab holds the app',
-      (platform) => {
-        platform.appInstance.heldElsewhere = true;
-        return {};
-      },
-    ],
+    ['another tab holds the app', heldElsewhere],
     [
       "another copy holds a box's lock",
       () => ({
@@ -154,14 +154,7 @@ describe('start-up', () => {
   });
 
   it.each<[string, (platform: FakePlatform) => Partial<StartupDeps>, number]>([
-    [
-      'another tab holds the app',
-      (platform) => {
-        platform.appInstance.heldElsewhere = true;
-        return {};
-      },
-      0,
-    ],
+    ['another tab holds the app', heldElsewhere, 0],
     [
       'the registry fails',
       () => ({
