@@ -8,6 +8,9 @@ import {
   openTabsAsReturningUser,
 } from './support/recovery';
 
+/** What a tap says when the code it needs did not download. */
+const CODE_NOT_LOADED_MESSAGE = 'Can\u2019t open this now. Check your connection.';
+
 const HERE = { latitude: 39.1836, longitude: -96.5717 };
 
 describe('a failed load', () => {
@@ -105,6 +108,22 @@ describe('a failed load', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId('favorite-screen').waitFor({ timeout: 15_000 });
     expect(await page.getByText('Can\u2019t reach this page').count()).toBe(0);
+  });
+
+  it("of the settings sheet's code says so at the tap; the next tap opens the sheet", async () => {
+    session = await openApp('/');
+    const { page } = session;
+    const sheetCode = /settings_sheet-[0-9a-f]+\.js/;
+    await page.route(sheetCode, (route) => route.abort('connectionreset'));
+    await openTabsAsReturningUser(page);
+    const settings = page.getByTestId('popular-screen').getByRole('button', { name: 'Settings' });
+    await settings.click();
+    await page.getByText(CODE_NOT_LOADED_MESSAGE).waitFor({ timeout: 15_000 });
+    await session.screenshot('recovery_sheet_code_failed');
+
+    await page.unroute(sheetCode);
+    await settings.click();
+    await page.getByTestId('bottom-sheet').getByText('Privacy Policy').waitFor({ timeout: 15_000 });
   });
 
   it('at every directory level shows the message and Retry, and comes back once the fault is cleared', async () => {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showCodeNotLoaded } from '@/app/app_router/code_not_loaded';
 import { lazyCode } from '@/app/app_router/lazy_screen';
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
@@ -38,7 +39,8 @@ export function RadioPlayWidget({ title }: { title: string }) {
 
   const openCodes = guarded(async () => {
     await deps.analytics.logEvent(AnalyticsEvents.tap_police_codes);
-    await (await codesDialog()).CodesDialog.show();
+    const code = await codesDialog().catch((error: unknown) => showCodeNotLoaded(error));
+    if (code) await code.CodesDialog.show();
   });
 
   let playButton;

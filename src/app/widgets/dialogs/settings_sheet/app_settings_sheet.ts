@@ -1,3 +1,4 @@
+import { showCodeNotLoaded } from '@/app/app_router/code_not_loaded';
 import { lazyCode } from '@/app/app_router/lazy_screen';
 import { Platform } from '@/app/di/injection';
 import { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
@@ -21,20 +22,22 @@ const sheetCode = lazyCode(() =>
 export function appSettingsSheetOpener(registry: Registry, openRoadmap: () => void): () => void {
   return () => {
     sheetCode()
-      .then(([{ openSettingsSheet }, { presentActionSheet }, { WebViewDialog }]) =>
-        openSettingsSheet({
-          forms: registry.get(Platform).platformInfo.forms,
-          abTesting: registry.get(ABTestingService),
-          analytics: registry.get(AnalyticsService),
-          sheets: bottomSheetHost,
-          presentActionSheet,
-          openPage: (url) => WebViewDialog.show(url),
-          // The sheet's history entry goes first, so the roadmap's own entry is not pushed while
-          // the browser is still going back.
-          openRoadmap: () => {
-            backLayersSettled().then(openRoadmap).catch(reportUncaught);
-          },
-        }),
+      .then(
+        ([{ openSettingsSheet }, { presentActionSheet }, { WebViewDialog }]) =>
+          openSettingsSheet({
+            forms: registry.get(Platform).platformInfo.forms,
+            abTesting: registry.get(ABTestingService),
+            analytics: registry.get(AnalyticsService),
+            sheets: bottomSheetHost,
+            presentActionSheet,
+            openPage: (url) => WebViewDialog.show(url),
+            // The sheet's history entry goes first, so the roadmap's own entry is not pushed while
+            // the browser is still going back.
+            openRoadmap: () => {
+              backLayersSettled().then(openRoadmap).catch(reportUncaught);
+            },
+          }),
+        showCodeNotLoaded,
       )
       .catch(reportUncaught);
   };

@@ -1,0 +1,22 @@
+import { injection } from '@/app/di/injection';
+import { SnackBarType } from '@/app/services/snackbar';
+import { UtilService } from '@/app/services/util_service';
+import { reportUncaught } from '@/core/uncaught';
+
+export const CODE_NOT_LOADED_MESSAGE = 'Can\u2019t open this now. Check your connection.';
+
+/**
+ * A tap whose code (`lazyCode`) did not download, with no connection say: it says so, or the tap
+ * would look dead. The next tap downloads again.
+ */
+export function showCodeNotLoaded(error: unknown): void {
+  reportUncaught(error);
+  injection
+    .get(UtilService)
+    .showSnackbar(CODE_NOT_LOADED_MESSAGE, {
+      snackBarType: SnackBarType.error,
+      showForce: true,
+      showMode: false,
+    })
+    .catch(reportUncaught);
+}
