@@ -51,8 +51,9 @@ export const defaultSetInjections: StartupDeps['setInjections'] = fillRegistry;
 
 /**
  * Brings the app from process start to its first screen. Every step is awaited in order (the
- * certificate's bytes and the flag map are fetched ahead, while the boxes open); if any fails, one "splash_crash" report is recorded and a plain screen says so, with a way to start
- * again (a blank page would leave a person stuck). Where the app is open in another tab, that
+ * certificate's bytes and the flag map are fetched ahead, while the boxes open); if any fails,
+ * one "splash_crash" report is recorded and a plain screen says so, with a way to start again
+ * (a blank page would leave a person stuck). Where the app is open in another tab, that
  * screen says so and offers to take it over. Failures nobody awaited, then or later, go to the
  * crash reporter as non-fatal.
  */
