@@ -13,7 +13,7 @@ import {
 import { formatCompact } from '@/app/widgets/list/compact_number';
 import { displayTitle, PlayMark } from '@/app/widgets/list/radio_item';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
-import { useHolderState } from '@/core/use_holder';
+import { useHolderSelection, useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 
 import { PlayerStatus } from '../../radio_play/cubit/radio_play_state';
@@ -76,11 +76,12 @@ function HotCard({ hot }: { hot: HotFeed }) {
   const deps = useStationDeps();
   const scale = useScreenScale();
   const controller = deps.radioPlayCubit;
-  const playState = useHolderState(controller);
   const { feed } = hot;
+  // As on a station row: only a card whose own status changes redraws when playback moves on.
+  const status = useHolderSelection(controller, (state) =>
+    feed.id !== null && feed.id === controller.currentFeedId ? state.status : PlayerStatus.NONE,
+  );
   const title = displayTitle(feed.title);
-  const isCurrent = feed.id !== null && feed.id === controller.currentFeedId;
-  const status = isCurrent ? playState.status : PlayerStatus.NONE;
   const busy = status === PlayerStatus.PLAYING || status === PlayerStatus.LOADING;
   const mark = scale.r(22);
 
