@@ -12,15 +12,6 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<unknown>;
 }
 
-/**
- * A screen whose code is loaded when it is first shown, not at start-up: the web build puts it in
- * a bundle of its own (`import()`), the phones read it from the one bundle on first use. Until it
- * arrives, the screen's area shows the app's background. A download that failed (no connection)
- * says so with Retry, tries again by itself when the connection comes back, and is not kept: the
- * next showing or preload downloads again.
- *
- *     export const MapTab = lazyScreen(() => import('../map/map_tab').then((m) => m.MapTab));
- */
 const everyLoad: (() => Promise<unknown>)[] = [];
 
 /**
@@ -52,23 +43,24 @@ export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
   return get;
 }
 
+/**
+ * A screen whose code is loaded when it is first shown, not at start-up: the web build puts it in
+ * a bundle of its own (`import()`), the phones read it from the one bundle on first use. Until it
+ * arrives, the screen's area shows the app's background. A download that failed (no connection)
+ * says so with Retry, tries again by itself when the connection comes back, and is not kept: the
+ * next showing or preload downloads again.
+ *
+ *     export const MapTab = lazyScreen(() => import('../map/map_tab').then((m) => m.MapTab));
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
   // Once the code is here, the screen renders at once, without a frame of background.
   let Loaded: ComponentType<P> | null = null;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => {
-        Loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = lazyCode(() =>
+    load().then((component) => {
+      Loaded = component;
+      return component;
+    }),
+  );
   const Screen = (props: P) => {
     const [, setArrived] = useState<ComponentType<P> | null>(null);
     const [failure, setFailure] = useState<LoadFailureReason | null>(null);
@@ -106,7 +98,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   };
   Screen.preload = preload;
-  everyLoad.push(preload);
   return Screen;
 }
 

@@ -22,7 +22,7 @@ import { AudioWave } from './audio_wave/audio_wave';
 import { FeedActionsDialog } from './feed_actions_dialog';
 import { formatCompact } from './compact_number';
 import { RadioFavCubit } from './cubit/radio_fav_cubit';
-import { useStationDeps } from './station_deps';
+import { type PlaybackController, useStationDeps } from './station_deps';
 import { useBoxVersion } from './use_box';
 import { useShownListeners } from './use_shown_listeners';
 
@@ -40,6 +40,17 @@ export function displayTitle(title: string | null): string {
 }
 
 /**
+ * The player's status as `feed`'s own row or card shows it: `NONE` unless it is the current feed.
+ * Only the views whose own status changes redraw when playback moves on, so a tap does not wait
+ * for a whole list to render before its stream opens.
+ */
+export function useFeedStatus(controller: PlaybackController, feed: Feeds): PlayerStatus {
+  return useHolderSelection(controller, (state) =>
+    feed.id !== null && feed.id === controller.currentFeedId ? state.status : PlayerStatus.NONE,
+  );
+}
+
+/**
  * One feed in a list: its listeners, title, favourite heart and play mark. The whole row is one
  * tap target that plays or pauses the feed; the heart is a target of its own beside it.
  */
@@ -47,11 +58,7 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
   const deps = useStationDeps();
   const scale = useScreenScale();
   const controller = deps.radioPlayCubit;
-  // Only the rows whose own status changes redraw when playback moves on: a tap then does not
-  // wait for the whole list to render before its stream opens.
-  const status = useHolderSelection(controller, (state) =>
-    feed.id !== null && feed.id === controller.currentFeedId ? state.status : PlayerStatus.NONE,
-  );
+  const status = useFeedStatus(controller, feed);
   const [favCubit] = useState(() => new RadioFavCubit(deps.hiveGateway));
   useHolderState(favCubit);
 

@@ -11,9 +11,9 @@ import {
   ClickOnPlayEventParameters,
 } from '@/app/services/analytics/analytics_events';
 import { formatCompact } from '@/app/widgets/list/compact_number';
-import { displayTitle, PlayMark } from '@/app/widgets/list/radio_item';
+import { displayTitle, PlayMark, useFeedStatus } from '@/app/widgets/list/radio_item';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
-import { useHolderSelection, useHolderState } from '@/core/use_holder';
+import { useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 
 import { PlayerStatus } from '../../radio_play/cubit/radio_play_state';
@@ -77,10 +77,7 @@ function HotCard({ hot }: { hot: HotFeed }) {
   const scale = useScreenScale();
   const controller = deps.radioPlayCubit;
   const { feed } = hot;
-  // As on a station row: only a card whose own status changes redraws when playback moves on.
-  const status = useHolderSelection(controller, (state) =>
-    feed.id !== null && feed.id === controller.currentFeedId ? state.status : PlayerStatus.NONE,
-  );
+  const status = useFeedStatus(controller, feed);
   const title = displayTitle(feed.title);
   const busy = status === PlayerStatus.PLAYING || status === PlayerStatus.LOADING;
   const mark = scale.r(22);
