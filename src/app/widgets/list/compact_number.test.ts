@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 
-import { compactEnglish, engineCompactFormatter } from './compact_number';
+import type * as CompactNumber from './compact_number';
+
+import {
+  compactEnglish,
+  defaultLocaleIsAmericanEnglish,
+  engineCompactFormatter,
+} from './compact_number';
 
 describe('compactEnglish', () => {
   it.each([
@@ -54,5 +60,53 @@ describe('engineCompactFormatter', () => {
       });
     } as unknown as typeof Intl.NumberFormat;
     expect(engineCompactFormatter('en-US')).toBeNull();
+  });
+});
+
+describe('defaultLocaleIsAmericanEnglish', () => {
+  const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    jest.restoreAllMocks();
+    if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  function withDefaults(pluralLocale: string | Error, language: string | undefined): void {
+    jest.spyOn(Intl, 'PluralRules').mockImplementation(() => {
+      if (pluralLocale instanceof Error) throw pluralLocale;
+      return { resolvedOptions: () => ({ locale: pluralLocale }) } as Intl.PluralRules;
+    });
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: language === undefined ? {} : { language },
+    });
+  }
+
+  it.each([
+    ['en-US', 'en-US', true],
+    // Plural rules keep no numbering system; the browser's language does.
+    ['en-US', 'en-US-u-nu-arab', false],
+    ['en-GB', 'en-GB', false],
+    ['en', 'en-GB', false],
+    ['en-US', 'fr-FR', false],
+    ['fr-FR', 'en-US', false],
+    ['en-US', undefined, false],
+    [new RangeError('no plural rules'), 'en-US', false],
+  ])('plural rules in %p, language %p: %p', (pluralLocale, language, expected) => {
+    withDefaults(pluralLocale, language);
+    expect(defaultLocaleIsAmericanEnglish()).toBe(expected);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('American English %p: the engine formatter is built %p times', (american, built) => {
+    jest.isolateModules(() => {
+      withDefaults(american ? 'en-US' : 'en-GB', american ? 'en-US' : 'en-GB');
+      const numberFormat = jest.spyOn(Intl, 'NumberFormat');
+      const { formatCompact } = require('./compact_number') as typeof CompactNumber;
+      expect(formatCompact(1234)).toMatch(/^1\.2[Kk]$/);
+      expect(numberFormat).toHaveBeenCalledTimes(built);
+    });
   });
 });

@@ -60,18 +60,41 @@ export function engineCompactFormatter(locale?: string): Formatter | null {
   }
 }
 
+/**
+ * Whether the default locale is plainly American English, whose compact notation is
+ * `compactEnglish` exactly. Building any engine number formatter costs 20-40 ms on its first use
+ * (the plural rules do not), and the first rows wait for it. Two witnesses, because the plural
+ * rules drop a numbering system of the locale ("en-US-u-nu-arab") that the browser's language
+ * keeps; anything else, or an engine without either, goes to the engine's formatter.
+ */
+export function defaultLocaleIsAmericanEnglish(): boolean {
+  try {
+    return (
+      globalThis.navigator?.language === 'en-US' &&
+      new Intl.PluralRules().resolvedOptions().locale === 'en-US'
+    );
+  } catch {
+    return false;
+  }
+}
+
 let cached: Formatter | undefined;
 
+function defaultFormatter(): Formatter {
+  if (defaultLocaleIsAmericanEnglish()) return compactEnglish;
+  return engineCompactFormatter() ?? compactEnglish;
+}
+
 /**
- * Builds the formatter ahead of the first number to show: the engine's takes tens of
+ * Chooses the formatter ahead of the first number to show: the engine's takes tens of
  * milliseconds to build the first time.
  */
 export function prepareCompactFormat(): void {
-  cached ??= engineCompactFormatter() ?? compactEnglish;
+  cached ??= defaultFormatter();
 }
 
 /** `value` in the default locale's compact notation. */
 export function formatCompact(value: number): string {
-  cached ??= engineCompactFormatter() ?? compactEnglish;
+  cached ??= defaultFormatter();
   return cached(value);
 }
