@@ -95,18 +95,73 @@ describe('PopularFirstPage', () => {
       expect(done).toHaveBeenCalled();
     });
 
-    it('settles a turn after the page came, or failed', async () => {
-      for (const fails of [false, true]) {
-        const { gateway, failNext } = service();
-        if (fails) failNext(new Error('down'));
-        const first = new PopularFirstPage();
-        first.start(gateway);
-        const done = jest.fn();
-        void first.firstRowsDrawn(2000).then(done);
-        await jest.advanceTimersByTimeAsync(0);
-        await jest.advanceTimersByTimeAsync(1);
-        expect(done).toHaveBeenCalled();
-      }
+    /** A frame drawn when the test says so. */
+    function frames() {
+      const waiting: (() => void)[] = [];
+      return {
+        afterPaint: (then: () => void) => void waiting.push(then),
+        draw: () => waiting.splice(0).forEach((then) => then()),
+      };
+    }
+
+    it.each([
+      ['came', false],
+      ['failed', true],
+    ])('settles once the page %s, the list took it and its frame was drawn', async (_, fails) => {
+      const { gateway, failNext } = service();
+      if (fails) failNext(new Error('down'));
+      const frame = frames();
+      const first = new PopularFirstPage(frame.afterPaint);
+      first.start(gateway);
+      const done = jest.fn();
+      void first.firstRowsDrawn(2000).then(done);
+      await jest.advanceTimersByTimeAsync(10);
+      frame.draw();
+      // Come before the list exists (the root not built yet): nothing is drawn so far.
+      expect(done).not.toHaveBeenCalled();
+      first
+        .over(gateway)
+        .getPopularFeeds(1)
+        .catch(() => {});
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).not.toHaveBeenCalled();
+      frame.draw();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'the list took it before it came',
+        (first: PopularFirstPage, gateway: FeedGateway) =>
+          void first
+            .over(gateway)
+            .getPopularFeeds(1)
+            .catch(() => {}),
+      ],
+      ['the first screen is not the tabs', (first: PopularFirstPage) => first.discard()],
+    ])('settles after the page and a frame when %s', async (_, before) => {
+      let arrive!: () => void;
+      const { gateway } = service();
+      const slow: FeedGateway = {
+        ...gateway,
+        getPopularFeeds: (page) =>
+          new Promise((resolve) => (arrive = () => resolve(gateway.getPopularFeeds(page)))),
+      };
+      const frame = frames();
+      const first = new PopularFirstPage(frame.afterPaint);
+      first.start(slow);
+      before(first, slow);
+      const done = jest.fn();
+      void first.firstRowsDrawn(2000).then(done);
+      await jest.advanceTimersByTimeAsync(10);
+      frame.draw();
+      expect(done).not.toHaveBeenCalled();
+      arrive();
+      await jest.advanceTimersByTimeAsync(0);
+      frame.draw();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toHaveBeenCalled();
     });
 
     it('stops waiting at the cap for a page that does not come', async () => {

@@ -18,6 +18,14 @@ export class PopularFirstPage {
 
   /** Settles with the page asked ahead, whatever its outcome. */
   private arrived: Promise<void> | null = null;
+  /** Settles once the list has taken the page, or it was given up. */
+  private readonly handedOver: Promise<void>;
+  private handOver!: () => void;
+
+  /** `afterPaint` runs its callback once the next frame has been drawn. */
+  constructor(private readonly afterPaint: (then: () => void) => void = afterNextPaint) {
+    this.handedOver = new Promise((resolve) => (this.handOver = resolve));
+  }
 
   /** Asks for page 1 now, once, unless the list has already asked for it. */
   start(gateway: FeedGateway): void {
@@ -32,9 +40,11 @@ export class PopularFirstPage {
   }
 
   /**
-   * Settles once the page asked ahead has come or failed and the list has had a turn to draw
-   * it, or after `capMs` if it takes longer; at once when nothing was asked ahead. Background
-   * work that would compete with the first rows waits for this.
+   * Settles once the page asked ahead has come or failed, the list has taken it and the frame
+   * that shows it has been drawn, or after `capMs` if that takes longer; at once when nothing
+   * was asked ahead. Background work that would compete with the first rows waits for this.
+   * (A page that comes before the root is built is taken only once the list exists: a turn
+   * after its arrival is too early.)
    */
   firstRowsDrawn(capMs: number): Promise<void> {
     const arrived = this.arrived;
@@ -45,7 +55,7 @@ export class PopularFirstPage {
         clearTimeout(cap);
         resolve();
       };
-      void arrived.then(() => setTimeout(done, 0));
+      void Promise.all([arrived, this.handedOver]).then(() => this.afterPaint(done));
     });
   }
 
@@ -53,6 +63,7 @@ export class PopularFirstPage {
   discard(): void {
     this.pending = null;
     this.finished = true;
+    this.handOver();
   }
 
   /** `inner`, except that its first request for page 1 gets the page already asked for. */
@@ -71,6 +82,15 @@ export class PopularFirstPage {
     const page = this.pending;
     this.discard();
     return page;
+  }
+}
+
+/** After the next frame has been drawn; a task later where nothing draws frames. */
+function afterNextPaint(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(then, 0));
+  } else {
+    setTimeout(then, 0);
   }
 }
 
