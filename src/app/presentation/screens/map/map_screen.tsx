@@ -32,13 +32,14 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
   const playState = useHolderState(playback);
   const [devicePosition, setDevicePosition] = useState<GeoPosition | null>(null);
   // A found position passes as a state of its own just before the list comes back; the map
-  // stays up through it rather than losing its camera.
+  // stays up through it rather than losing its camera. Kept while rendering the list (not from
+  // the listener), so the list's arrival costs no second render of the screen.
   const [lastFeeds, setLastFeeds] = useState<readonly Feeds[] | null>(null);
+  if (state instanceof MapSuccess && state.feeds !== lastFeeds) setLastFeeds(state.feeds);
   const headerHeight = useSearchHeaderHeight();
 
   useHolderListener(mapBloc, (next) => {
     if (next instanceof MapLocation) setDevicePosition(next.position);
-    if (next instanceof MapSuccess) setLastFeeds(next.feeds);
   });
 
   const feeds =
