@@ -66,6 +66,24 @@ describe('CRC-32', () => {
     expect(crc32(other)).toBe(zlibCrc32(other));
     expect(crc32(buffer, 2, 100)).toBe(zlibCrc32(buffer.subarray(2, 100)));
   });
+
+  it('is the same for every start and end within a word, up to the end of a buffer of any length', () => {
+    // Ranges start and end at every byte of a word, including a last word cut by the buffer's end.
+    for (const size of [64, 65, 66, 67]) {
+      const buffer = Uint8Array.from({ length: size }, (_, i) => (i * 193 + size) & 0xff);
+      for (let offset = 0; offset < 4; offset++) {
+        const view = buffer.subarray(offset);
+        for (let start = 0; start < 8; start++) {
+          for (let end = start; end <= view.length; end++) {
+            expect(crc32(view, start, end)).toBe(zlibCrc32(view.subarray(start, end)));
+          }
+        }
+        for (let start = 8; start < view.length; start++) {
+          expect(crc32(view, start)).toBe(zlibCrc32(view.subarray(start)));
+        }
+      }
+    }
+  });
 });
 
 describe('value encoding', () => {

@@ -1,13 +1,20 @@
 /**
  * CRC-32 as zlib and IEEE 802.3 compute it (reflected polynomial 0xEDB88320, initial value
- * 0xFFFFFFFF, final complement). Slicing by eight: opening a box checksums every byte of its file,
- * so this is on the start-up path. The eight bytes are read as two aligned 32-bit words: without a
- * JIT, each byte read costs as much as a table lookup. A big-endian engine (none the app runs on)
- * and short ranges go byte by byte. Tables and words are signed (the bits are the same): V8's
- * interpreter boxes every number outside its small-integer range, one allocation per lookup, and
- * an unsigned value above 2^31 is always outside it.
+ * 0xFFFFFFFF, final complement). Opening a box checksums every byte of its file, so this is on the
+ * start-up path, and on the phones it runs without a JIT, where every table lookup and every
+ * operation counts.
+ *
+ * Eight bytes at a time, read as two aligned 32-bit words. The checksum is linear in the bits it
+ * takes in, so the eight bytes' effect is the XOR of the effects of any split of their 64 bits:
+ * split into six pieces of 11, 11 and 10 bits per word, with one table per piece (12,288 entries,
+ * built from the byte tables at load), that is six lookups where one table per byte takes eight.
+ * A big-endian engine (none the app runs on) and short ranges go byte by byte. Tables and words are
+ * signed (the bits are the same): V8's interpreter boxes every number outside its small-integer
+ * range, one allocation per lookup, and an unsigned value above 2^31 is always outside it.
  */
-const TABLES: Int32Array[] = (() => {
+
+/** `BYTE_TABLES[k][n]`: the effect of byte n followed by k zero bytes. */
+const BYTE_TABLES: Int32Array[] = (() => {
   const tables: Int32Array[] = [];
   const base = new Int32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -25,7 +32,31 @@ const TABLES: Int32Array[] = (() => {
   return tables;
 })();
 
-const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
+/**
+ * The effect on the checksum of the `bits` bits at `shift` of word `word` (0 or 1) of an
+ * eight-byte block, all its other bits zero: the XOR of the byte tables of the bytes they touch.
+ */
+function pieceTable(word: number, shift: number, bits: number): Int32Array {
+  const lowest = 7 - 4 * word;
+  const b0 = BYTE_TABLES[lowest];
+  const b1 = BYTE_TABLES[lowest - 1];
+  const b2 = BYTE_TABLES[lowest - 2];
+  const b3 = BYTE_TABLES[lowest - 3];
+  const table = new Int32Array(1 << bits);
+  for (let x = 0; x < table.length; x++) {
+    const v = x << shift;
+    table[x] = b0[v & 0xff] ^ b1[(v >>> 8) & 0xff] ^ b2[(v >>> 16) & 0xff] ^ b3[v >>> 24];
+  }
+  return table;
+}
+
+const byte0 = BYTE_TABLES[0];
+const low0 = pieceTable(0, 0, 11);
+const mid0 = pieceTable(0, 11, 11);
+const high0 = pieceTable(0, 22, 10);
+const low1 = pieceTable(1, 0, 11);
+const mid1 = pieceTable(1, 11, 11);
+const high1 = pieceTable(1, 22, 10);
 
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
@@ -44,39 +75,59 @@ function wordsOf(buffer: ArrayBufferLike): Int32Array<ArrayBufferLike> {
 /** The CRC-32 of `bytes[start, end)`. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   // The tables as locals: an interpreter reads a module's bindings through its context, one step
-  // more per lookup, and there are eight lookups per eight bytes.
-  const T0 = t0,
-    T1 = t1,
-    T2 = t2,
-    T3 = t3,
-    T4 = t4,
-    T5 = t5,
-    T6 = t6,
-    T7 = t7;
-  let crc = 0xffffffff;
+  // more per lookup.
+  const T = byte0;
+  let crc = -1;
   let i = start;
   if (LITTLE_ENDIAN && end - start >= 16) {
-    // Bytes one by one up to a 4-byte boundary of the underlying buffer, then words.
-    while ((bytes.byteOffset + i) & 3) crc = T0[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
+    const L0 = low0,
+      M0 = mid0,
+      H0 = high0,
+      L1 = low1,
+      M1 = mid1,
+      H1 = high1;
     const w = wordsOf(bytes.buffer);
-    let word = (bytes.byteOffset + i) >>> 2;
-    const fast = end - ((end - i) & 7);
-    while (i < fast) {
+    const first = bytes.byteOffset + start;
+    let word = first >>> 2;
+    // A range that starts inside a word takes that word's last bytes in one step: the bytes
+    // before the range are shifted out, and k bytes are four bytes of which the first 4 - k have
+    // no effect (their table entries are zero). The same for the last bytes below.
+    const before = (first & 3) << 3;
+    if (before !== 0) {
+      const x = (crc << before) ^ (w[word] & (-1 << before));
+      crc = (crc >>> (32 - before)) ^ L1[x & 0x7ff] ^ M1[(x >>> 11) & 0x7ff] ^ H1[x >>> 22];
+      word++;
+      i += 4 - (before >>> 3);
+    }
+    const last = word + 2 * ((end - i) >>> 3);
+    i += 4 * (last - word);
+    while (word < last) {
       const a = w[word] ^ crc;
       const b = w[word + 1];
       crc =
-        T7[a & 0xff] ^
-        T6[(a >>> 8) & 0xff] ^
-        T5[(a >>> 16) & 0xff] ^
-        T4[a >>> 24] ^
-        T3[b & 0xff] ^
-        T2[(b >>> 8) & 0xff] ^
-        T1[(b >>> 16) & 0xff] ^
-        T0[b >>> 24];
+        L0[a & 0x7ff] ^
+        M0[(a >>> 11) & 0x7ff] ^
+        H0[a >>> 22] ^
+        L1[b & 0x7ff] ^
+        M1[(b >>> 11) & 0x7ff] ^
+        H1[b >>> 22];
       word += 2;
-      i += 8;
+    }
+    if (end - i >= 4) {
+      const x = w[word] ^ crc;
+      crc = L1[x & 0x7ff] ^ M1[(x >>> 11) & 0x7ff] ^ H1[x >>> 22];
+      word++;
+      i += 4;
+    }
+    // The last one to three bytes, when their word lies wholly in the buffer: the bytes after
+    // the range are shifted out.
+    const after = (end - i) << 3;
+    if (after !== 0 && word < w.length) {
+      const x = (crc ^ w[word]) << (32 - after);
+      crc = (crc >>> after) ^ L1[x & 0x7ff] ^ M1[(x >>> 11) & 0x7ff] ^ H1[x >>> 22];
+      i = end;
     }
   }
-  while (i < end) crc = T0[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  while (i < end) crc = T[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
+  return ~crc >>> 0;
 }

@@ -55,19 +55,23 @@ function invalid(): BoxFormatError {
 /** Decodes `bytes[start, end)`; malformed UTF-8 is an error, since a good checksum vouched for it. */
 export type Utf8Decoder = (bytes: Uint8Array, start: number, end: number) => string;
 
-interface EngineDecoder {
+/** The part of `TextDecoder` the box uses. */
+export interface EngineDecoder {
   decode(input: Uint8Array): string;
 }
 
+type DecoderClass = new (label: string, options: object) => EngineDecoder;
+
+const EngineTextDecoder: DecoderClass | null =
+  (globalThis as { TextDecoder?: DecoderClass }).TextDecoder ?? null;
+
 /**
- * The engine's decoder in the box's terms, or null when the engine has none that fails on
- * malformed input. A byte-order mark is text like any other (kept, as the hand decoder keeps it).
+ * The engine's UTF-8 decoder that fails on malformed input, or null when the engine has none. A
+ * byte-order mark is text like any other (kept, as the hand decoder keeps it).
  */
-export function engineUtf8Decoder(
-  Decoder: (new (label: string, options: object) => EngineDecoder) | null = (
-    globalThis as { TextDecoder?: new (label: string, options: object) => EngineDecoder }
-  ).TextDecoder ?? null,
-): Utf8Decoder | null {
+export function strictEngineDecoder(
+  Decoder: DecoderClass | null = EngineTextDecoder,
+): EngineDecoder | null {
   if (Decoder === null) return null;
   let decoder: EngineDecoder;
   try {
@@ -82,6 +86,15 @@ export function engineUtf8Decoder(
   } catch {
     // refused, as it must
   }
+  return decoder;
+}
+
+/** The engine's strict decoder in the box's terms, or null when the engine has none. */
+export function engineUtf8Decoder(
+  Decoder: DecoderClass | null = EngineTextDecoder,
+): Utf8Decoder | null {
+  const decoder = strictEngineDecoder(Decoder);
+  if (decoder === null) return null;
   return (bytes, start, end) => {
     try {
       return decoder.decode(bytes.subarray(start, end));
@@ -116,13 +129,15 @@ export function withEngineDecoder(engine: Utf8Decoder): Utf8Decoder {
   };
 }
 
+/**
+ * The engine's strict decoder itself, or null: for a reader that decodes several texts in one call
+ * (a native call costs more than a short text), can tell from the length that all were ASCII, and
+ * decodes each alone when the call refuses them.
+ */
+export const engineStrictDecoder: EngineDecoder | null = strictEngineDecoder();
+
 const engine = engineUtf8Decoder();
 export const decodeUtf8: Utf8Decoder = engine ? withEngineDecoder(engine) : decodeUtf8ByHand;
-/**
- * The engine's decoder alone, or null: for a reader that decodes several texts in one call (a
- * native call costs more than a short text) and can tell from the length that all were ASCII.
- */
-export const engineDecodeUtf8: Utf8Decoder | null = engine;
 
 /** The stand-in decoder for engines without a strict `TextDecoder`. */
 export function decodeUtf8ByHand(bytes: Uint8Array, start: number, end: number): string {

@@ -66,6 +66,16 @@ describe('a Feeds read in one go', () => {
     ],
     ['a null link between two texts', new Feeds({ title: 'A', lat: '1.5', lon: '2.5' })],
     ['whole-number coordinates', new Feeds({ id: 5, lat: 40, lon: -74 })],
+    // Between the texts a number whose bytes are all ASCII (40.5), then one whose are not.
+    [
+      'a text longitude after a number with ASCII bytes',
+      new Feeds({ title: 'A', radioLink: '/a', lat: 40.5, lon: '-74.1' }),
+    ],
+    [
+      'a text longitude after a number with other bytes',
+      new Feeds({ title: 'A', radioLink: '/a', lat: -74.1, lon: '40.5' }),
+    ],
+    ['a large listener count', new Feeds({ id: 2 ** 40 + 1, listeners: 2 ** 31 })],
     ['every field absent', new Feeds()],
   ])('%s', (_, feed) => {
     const reader = readerOn(written(feed));

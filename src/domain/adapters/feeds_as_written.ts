@@ -1,11 +1,11 @@
 import type { BinaryReader } from '@/box/binary_reader';
-import { decodeUtf8, engineDecodeUtf8 } from '@/box/utf8';
+import { decodeUtf8, engineStrictDecoder } from '@/box/utf8';
 import { Feeds } from '@/domain/entities/feeds';
 
 // Local aliases: some module systems read an import through a getter on every use.
 const FeedsRecord = Feeds;
 const utf8Text = decodeUtf8;
-const engineText = engineDecodeUtf8;
+const strict = engineStrictDecoder;
 
 // Type bytes (as the box store writes them).
 const NULL = 0;
@@ -13,155 +13,154 @@ const INT = 1;
 const DOUBLE = 2;
 const STRING = 4;
 
-/** What a field reader answers for anything but the plain case: the general reader takes over. */
+/** What the coordinate reader answers for anything but the plain case. */
 const OTHER = Symbol('other');
-/** What a field reader answers for a text: its bytes are at `textStarts`/`textEnds`. */
+/** What the coordinate reader answers for a text: its bytes are at `textAt`. */
 const TEXT = Symbol('text');
 
-/** A text field's number byte, type byte and byte count: what lies between two adjacent texts. */
-const TEXT_HEAD = 6;
+/** Where the coordinate last read ended, and a text coordinate's bytes. */
+const textAt = [0, 0, 0];
 
-// Where the last field read ended: a reader answers its value and leaves its end here.
-let at = 0;
-// The texts of the record being read, in field order: at most title, link, latitude, longitude.
-let textCount = 0;
-const textStarts = [0, 0, 0, 0];
-const textEnds = [0, 0, 0, 0];
-const texts = ['', '', '', ''];
-
-/** An integer field (or null) at `p`: its number byte, its type byte, its payload. */
-function intField(b: Uint8Array, data: DataView, p: number, end: number, number: number): unknown {
+/**
+ * A coordinate as received (a number, a text or null) whose number byte is at `p`. A text's bytes
+ * go to `textAt[1..2]`; `textAt[0]` is where the field ends.
+ */
+function coordinate(
+  b: Uint8Array,
+  data: DataView,
+  p: number,
+  end: number,
+  number: number,
+): unknown {
   if (end - p < 2 || b[p] !== number) return OTHER;
   const type = b[p + 1];
+  const payload = p + 2;
+  if (type === DOUBLE || type === INT) {
+    if (end - payload < 8) return OTHER;
+    const value = data.getFloat64(payload, true);
+    textAt[0] = payload + 8;
+    if (type === DOUBLE) return value;
+    // Not finite: the general reader fails on it.
+    if (value - value !== 0) return OTHER;
+    return value === (value | 0) ? value : Math.trunc(value);
+  }
   if (type === NULL) {
-    at = p + 2;
+    textAt[0] = payload;
     return null;
   }
-  if (type !== INT || end - p < 10) return OTHER;
-  const value = data.getFloat64(p + 2, true);
-  // Not finite: the general reader fails on it.
-  if (value - value !== 0) return OTHER;
-  at = p + 10;
-  return Math.trunc(value);
-}
-
-/** A text field (or null): its bytes are noted, to be decoded with the record's other texts. */
-function textField(b: Uint8Array, data: DataView, p: number, end: number, number: number): unknown {
-  if (end - p < 2 || b[p] !== number) return OTHER;
-  const type = b[p + 1];
-  if (type === NULL) {
-    at = p + 2;
-    return null;
-  }
-  if (type !== STRING || end - p < TEXT_HEAD) return OTHER;
-  const start = p + TEXT_HEAD;
-  const stop = start + data.getUint32(p + 2, true);
+  if (type !== STRING || end - payload < 4) return OTHER;
+  const start = payload + 4;
+  const stop = start + data.getUint32(payload, true);
   if (stop > end) return OTHER;
-  at = stop;
-  textStarts[textCount] = start;
-  textEnds[textCount] = stop;
-  textCount++;
+  textAt[0] = stop;
+  textAt[1] = start;
+  textAt[2] = stop;
   return TEXT;
 }
 
-/** A coordinate as received: a number, a text or null. */
-function anyField(b: Uint8Array, data: DataView, p: number, end: number, number: number): unknown {
-  if (end - p < 2 || b[p] !== number) return OTHER;
-  const type = b[p + 1];
-  if (type === DOUBLE) {
-    if (end - p < 10) return OTHER;
-    at = p + 10;
-    return data.getFloat64(p + 2, true);
-  }
-  if (type === STRING) return textField(b, data, p, end, number);
-  return intField(b, data, p, end, number);
-}
-
 /**
- * Decodes the noted texts into `texts`. Texts that follow one another (only a short text's head
- * between them, all ASCII bytes) are decoded with one native call; when the result is as long as
- * the bytes, every byte was ASCII and each text is its slice. Otherwise each is decoded alone,
- * which also fails on the one that is not UTF-8.
+ * The texts of one record, `b[from, to)`, decoded with one native call when every byte from the
+ * first to the last is ASCII (the result is then as long as the bytes, and each text is a slice of
+ * it); null when they are not, or the decoder refuses them (each is then decoded alone, which
+ * names the one that is not UTF-8).
  */
-function decodeTexts(b: Uint8Array): void {
-  let i = 0;
-  while (i < textCount) {
-    let last = i;
-    while (
-      last + 1 < textCount &&
-      textEnds[last] + TEXT_HEAD === textStarts[last + 1] &&
-      textEnds[last + 1] - textStarts[last + 1] < 0x80
-    ) {
-      last++;
-    }
-    const start = textStarts[i];
-    if (last > i && engineText !== null && decodeRunAsAscii(b, i, last, start)) {
-      i = last + 1;
-      continue;
-    }
-    for (; i <= last; i++) texts[i] = utf8Text(b, textStarts[i], textEnds[i]);
-  }
-}
-
-function decodeRunAsAscii(b: Uint8Array, first: number, last: number, start: number): boolean {
+function asciiRun(b: Uint8Array, from: number, to: number): string | null {
+  if (strict === null) return null;
   let run: string;
   try {
-    run = (engineText as (bytes: Uint8Array, start: number, end: number) => string)(
-      b,
-      start,
-      textEnds[last],
-    );
+    run = strict.decode(b.subarray(from, to));
   } catch {
-    return false;
+    return null;
   }
-  if (run.length !== textEnds[last] - start) return false;
-  for (let k = first; k <= last; k++) {
-    texts[k] = run.substring(textStarts[k] - start, textEnds[k] - start);
-  }
-  return true;
+  return run.length === to - from ? run : null;
 }
 
 /**
  * A `Feeds` in exactly the layout `FeedsAdapter.write` gives it (six fields, numbered 0 to 5 in
- * order, each of its own kind or null), read without a call per byte: the all-feeds box holds
- * thousands and is read at every start, without a JIT on the phones. Anything else (another
- * order, a missing or extra field, a value of another kind, too few bytes) answers null and
- * leaves the reader where it was, for the general reader, which also names any fault.
+ * order, each of its own kind or null), read in one function, without a call per field: the
+ * all-feeds box holds thousands and is read at every start, without a JIT on the phones. Anything
+ * else (another order, a missing or extra field, a value of another kind, too few bytes) answers
+ * null and leaves the reader where it was, for the general reader, which also names any fault.
  */
 export function readFeedsAsWritten(reader: BinaryReader): Feeds | null {
   const b = reader.buffer;
   const data = reader.data;
   const end = reader.limit;
-  const p = reader.offset;
-  if (p >= end || b[p] !== 6) return null;
-  textCount = 0;
-  const id = intField(b, data, p + 1, end, 0);
-  if (id === OTHER) return null;
-  const listeners = intField(b, data, at, end, 1);
-  if (listeners === OTHER) return null;
-  let title = textField(b, data, at, end, 2);
-  if (title === OTHER) return null;
-  let radioLink = textField(b, data, at, end, 3);
-  if (radioLink === OTHER) return null;
-  let lat = anyField(b, data, at, end, 4);
-  if (lat === OTHER) return null;
-  let lon = anyField(b, data, at, end, 5);
-  if (lon === OTHER) return null;
-  const stop = at;
+  let p = reader.offset;
+  // Six fields of at least a number byte and a type byte each.
+  if (end - p < 13 || b[p] !== 6) return null;
 
-  decodeTexts(b);
-  let next = 0;
-  if (title === TEXT) title = texts[next++];
-  if (radioLink === TEXT) radioLink = texts[next++];
-  if (lat === TEXT) lat = texts[next++];
-  if (lon === TEXT) lon = texts[next];
+  // 0 id, 1 listeners: integers (8-byte doubles, truncated) or null.
+  let id: number | null = null;
+  let listeners: number | null = null;
+  for (let number = 0; number < 2; number++) {
+    p++;
+    if (end - p < 2 || b[p] !== number) return null;
+    const type = b[++p];
+    if (type === NULL) continue;
+    if (type !== INT || end - p < 9) return null;
+    const value = data.getFloat64(p + 1, true);
+    // Not finite: the general reader fails on it.
+    if (value - value !== 0) return null;
+    const whole = value === (value | 0) ? value : Math.trunc(value);
+    if (number === 0) id = whole;
+    else listeners = whole;
+    p += 8;
+  }
+  p++;
+
+  // 2 title, 3 radioLink: texts or null; their bytes noted, decoded below.
+  let titleStart = -1;
+  let titleEnd = -1;
+  let linkStart = -1;
+  let linkEnd = -1;
+  for (let number = 2; number < 4; number++) {
+    if (end - p < 2 || b[p] !== number) return null;
+    const type = b[p + 1];
+    p += 2;
+    if (type === NULL) continue;
+    if (type !== STRING || end - p < 4) return null;
+    const start = p + 4;
+    const stop = start + data.getUint32(p, true);
+    if (stop > end) return null;
+    if (number === 2) {
+      titleStart = start;
+      titleEnd = stop;
+    } else {
+      linkStart = start;
+      linkEnd = stop;
+    }
+    p = stop;
+  }
+
+  // 4 lat, 5 lon: as received.
+  let lat = coordinate(b, data, p, end, 4);
+  if (lat === OTHER) return null;
+  const latStart = textAt[1];
+  const latEnd = textAt[2];
+  let lon = coordinate(b, data, textAt[0], end, 5);
+  if (lon === OTHER) return null;
+  const stop = textAt[0];
+
+  // The texts: from the first to the last, in one call when all of it is ASCII.
+  const texts = (titleStart >= 0 ? 1 : 0) + (linkStart >= 0 ? 1 : 0) + (lat === TEXT ? 1 : 0);
+  const from =
+    titleStart >= 0 ? titleStart : linkStart >= 0 ? linkStart : lat === TEXT ? latStart : -1;
+  const to = lon === TEXT ? textAt[2] : lat === TEXT ? latEnd : linkStart >= 0 ? linkEnd : titleEnd;
+  const run = texts + (lon === TEXT ? 1 : 0) > 1 ? asciiRun(b, from, to) : null;
+  let title: string | null = null;
+  let radioLink: string | null = null;
+  if (run !== null) {
+    if (titleStart >= 0) title = run.substring(titleStart - from, titleEnd - from);
+    if (linkStart >= 0) radioLink = run.substring(linkStart - from, linkEnd - from);
+    if (lat === TEXT) lat = run.substring(latStart - from, latEnd - from);
+    if (lon === TEXT) lon = run.substring(textAt[1] - from, textAt[2] - from);
+  } else {
+    if (titleStart >= 0) title = utf8Text(b, titleStart, titleEnd);
+    if (linkStart >= 0) radioLink = utf8Text(b, linkStart, linkEnd);
+    if (lat === TEXT) lat = utf8Text(b, latStart, latEnd);
+    if (lon === TEXT) lon = utf8Text(b, textAt[1], textAt[2]);
+  }
   reader.seek(stop);
-  return new FeedsRecord({
-    id: id as number | null,
-    listeners: listeners as number | null,
-    title: title as string | null,
-    radioLink: radioLink as string | null,
-    lat,
-    lon,
-  });
+  return new FeedsRecord({ id, listeners, title, radioLink, lat, lon });
 }
