@@ -1,6 +1,8 @@
 // SVG files become React components on every platform (react-native-svg-transformer).
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withEntryCompileHint } = require('./tools/metro/compile_hint');
+
 const config = getDefaultConfig(__dirname);
 config.transformer = {
   ...config.transformer,
@@ -11,4 +13,5 @@ config.resolver = {
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg').concat(['pem']),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
+config.serializer.customSerializer = withEntryCompileHint(config.serializer.customSerializer);
 module.exports = config;
