@@ -3,7 +3,7 @@ import { crc32 } from './crc32';
 import { BoxFormatError } from './errors';
 import { Keystore } from './keystore';
 import { KeyByte } from './type_bytes';
-import { RECORD_TYPE_BASE, type TypeRegistry } from './type_registry';
+import { RECORD_TYPE_BASE, type TypeAdapter, type TypeRegistry } from './type_registry';
 import type { BoxKey } from './values';
 
 /** Length field and checksum: the smallest frame, a deletion with an empty key, is longer. */
@@ -33,6 +33,9 @@ export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: Fra
   const total = bytes.length;
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BinaryReader(bytes, 0, 0, types);
+  // The adapter of the last record type seen: a box holds records of one type.
+  let recordType = -1;
+  let adapter: TypeAdapter<unknown> | undefined;
   let offset = 0;
   while (total - offset >= 4) {
     const length = data.getUint32(offset, true);
@@ -43,26 +46,33 @@ export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: Fra
     const end = offset + length - 4;
     if (checksum(bytes, offset, end) !== data.getUint32(end, true)) break;
     let key: BoxKey;
+    let start: number;
     if (bytes[offset + 4] === INT_KEY && end - offset >= 9) {
       // Integer keys (every automatic key) without a call per byte.
       key = data.getUint32(offset + 5, true);
-      reader.window(offset + 9, end);
+      start = offset + 9;
     } else {
       reader.window(offset + 4, end);
       key = reader.readKey();
+      start = reader.offset;
     }
-    const hasValue = reader.availableBytes > 0;
+    const hasValue = start < end;
     let value: unknown;
     if (hasValue) {
       // A record (what the app's boxes hold) goes straight to its adapter.
-      const start = reader.offset;
       const type = bytes[start];
-      const adapter = type >= RECORD_BASE ? types.adapterForId(type - RECORD_BASE) : undefined;
-      if (adapter) {
+      if (type !== recordType) {
+        recordType = type;
+        adapter = type >= RECORD_BASE ? types.adapterForId(type - RECORD_BASE) : undefined;
+      }
+      if (adapter === undefined) {
+        reader.window(start, end);
+        value = reader.read();
+      } else if (adapter.readWithin !== undefined) {
+        value = adapter.readWithin(reader, start + 1, end);
+      } else {
         reader.window(start + 1, end);
         value = adapter.read(reader);
-      } else {
-        value = reader.read();
       }
     }
     onFrame(key, hasValue, value, offset, length);

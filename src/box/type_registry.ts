@@ -8,6 +8,12 @@ export interface TypeAdapter<T> {
   accepts(value: unknown): value is T;
   write(writer: BinaryWriter, value: T): void;
   read(reader: BinaryReader): T;
+  /**
+   * Optional, for a record an opening reads thousands of: reads the record whose encoding starts
+   * at `start` of the reader's buffer and lies before `end` (the end of its frame), as `read`
+   * would with the reader's window there; the adapter windows the reader itself if it uses it.
+   */
+  readWithin?(reader: BinaryReader, start: number, end: number): T;
 }
 
 export const RECORD_TYPE_BASE = 32;

@@ -9,6 +9,7 @@ import { readFeedsAsWritten } from './feeds_as_written';
 // Local aliases: some module systems read an import through a getter on every use.
 const T = TypeByte;
 const FeedsRecord = Feeds;
+const readAsWritten = readFeedsAsWritten;
 
 /**
  * `Feeds` as stored: 0 `id` (integer), 1 `listeners` (integer), 2 `title` (text), 3 `radioLink`
@@ -40,7 +41,14 @@ export class FeedsAdapter implements TypeAdapter<Feeds> {
   }
 
   read(reader: BinaryReader): Feeds {
-    return readFeedsAsWritten(reader) ?? this.readFields(reader);
+    return readAsWritten(reader, reader.offset, reader.limit) ?? this.readFields(reader);
+  }
+
+  readWithin(reader: BinaryReader, start: number, end: number): Feeds {
+    const feed = readAsWritten(reader, start, end);
+    if (feed !== null) return feed;
+    reader.window(start, end);
+    return this.readFields(reader);
   }
 
   private readFields(reader: BinaryReader): Feeds {

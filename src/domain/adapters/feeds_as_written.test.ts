@@ -79,7 +79,7 @@ describe('a Feeds read in one go', () => {
     ['every field absent', new Feeds()],
   ])('%s', (_, feed) => {
     const reader = readerOn(written(feed));
-    const read = readFeedsAsWritten(reader);
+    const read = readFeedsAsWritten(reader, reader.offset, reader.limit);
     expect(read).toEqual(feed);
     expect(read).toBeInstanceOf(Feeds);
     // It ends where the record ends.
@@ -95,7 +95,8 @@ describe('a Feeds read in one go', () => {
       [4, nullValue],
       [5, nullValue],
     ]);
-    expect(() => readFeedsAsWritten(readerOn(record))).toThrow(BoxFormatError);
+    const reader = readerOn(record);
+    expect(() => readFeedsAsWritten(reader, reader.offset, reader.limit)).toThrow(BoxFormatError);
   });
 
   it.each<[string, [number, number[]][]]>([
@@ -146,7 +147,7 @@ describe('a Feeds read in one go', () => {
     ],
   ])('leaves %s to the field-by-field reader, where it was', (_, fields) => {
     const reader = readerOn(recordValue(1, fields));
-    expect(readFeedsAsWritten(reader)).toBeNull();
+    expect(readFeedsAsWritten(reader, reader.offset, reader.limit)).toBeNull();
     expect(reader.offset).toBe(0);
   });
 
@@ -155,7 +156,7 @@ describe('a Feeds read in one go', () => {
     for (let cut = 2; cut < whole.length; cut++) {
       const fields = Uint8Array.from(whole.slice(1, cut));
       const reader = new BinaryReader(fields, 0, fields.length, types);
-      expect(readFeedsAsWritten(reader)).toBeNull();
+      expect(readFeedsAsWritten(reader, reader.offset, reader.limit)).toBeNull();
       const record = Uint8Array.from(whole.slice(0, cut));
       expect(() => new BinaryReader(record, 0, record.length, types).read()).toThrow(
         new RangeError(NOT_ENOUGH_BYTES),

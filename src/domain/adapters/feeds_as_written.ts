@@ -77,16 +77,17 @@ function asciiRun(b: Uint8Array, from: number, to: number): string | null {
 
 /**
  * A `Feeds` in exactly the layout `FeedsAdapter.write` gives it (six fields, numbered 0 to 5 in
- * order, each of its own kind or null), read in one function, without a call per field: the
- * all-feeds box holds thousands and is read at every start, without a JIT on the phones. Anything
- * else (another order, a missing or extra field, a value of another kind, too few bytes) answers
- * null and leaves the reader where it was, for the general reader, which also names any fault.
+ * order, each of its own kind or null), from `start` of the reader's buffer and before `end`,
+ * read in one function, without a call per field: the all-feeds box holds thousands and is read
+ * at every start, without a JIT on the phones. Read, it leaves the reader at the record's end with
+ * `end` as its limit. Anything else (another order, a missing or extra field, a value of another
+ * kind, too few bytes) answers null and leaves the reader where it was, for the general reader,
+ * which also names any fault.
  */
-export function readFeedsAsWritten(reader: BinaryReader): Feeds | null {
+export function readFeedsAsWritten(reader: BinaryReader, start: number, end: number): Feeds | null {
   const b = reader.buffer;
   const data = reader.data;
-  const end = reader.limit;
-  let p = reader.offset;
+  let p = start;
   // Six fields of at least a number byte and a type byte each.
   if (end - p < 13 || b[p] !== 6) return null;
 
@@ -161,6 +162,6 @@ export function readFeedsAsWritten(reader: BinaryReader): Feeds | null {
     if (lat === TEXT) lat = utf8Text(b, latStart, latEnd);
     if (lon === TEXT) lon = utf8Text(b, textAt[1], textAt[2]);
   }
-  reader.seek(stop);
+  reader.window(stop, end);
   return new FeedsRecord({ id, listeners, title, radioLink, lat, lon });
 }
