@@ -42,4 +42,46 @@ describe('holder hooks', () => {
     act(() => player.set('loading', 2));
     expect(renders).toEqual({ row: 2, bar: 5 });
   });
+
+  it('with a delivery, hears of emissions when it delivers: the latest state, once', () => {
+    const player = new Player();
+    const due: (() => void)[] = [];
+    let cancelled = 0;
+    const later = (notify: () => void) => {
+      due.push(notify);
+      return () => {
+        cancelled++;
+      };
+    };
+    const deliver = () => act(() => due.splice(0).forEach((notify) => notify()));
+    let renders = 0;
+    function Bar() {
+      const state = useHolderState(player, later);
+      renders++;
+      return <Text>{`bar ${state.status}`}</Text>;
+    }
+    function Row() {
+      const status = useHolderSelection(player, (s) => s.status, later);
+      return <Text>{`row ${status}`}</Text>;
+    }
+    const view = render(
+      <>
+        <Bar />
+        <Row />
+      </>,
+    );
+    act(() => player.set('loading', 1));
+    act(() => player.set('playing', 1));
+    expect(screen.getByText('bar none')).toBeTruthy();
+    // One pending delivery per component, however many emissions came before it.
+    expect(due).toHaveLength(2);
+    deliver();
+    expect(screen.getByText('bar playing')).toBeTruthy();
+    expect(screen.getByText('row playing')).toBeTruthy();
+    expect(renders).toBe(2);
+
+    act(() => player.set('pause', 1));
+    view.unmount();
+    expect(cancelled).toBe(2);
+  });
 });

@@ -3,11 +3,39 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { StateHolder } from './state_holder';
 
 /**
- * Subscribes the calling component to a holder and answers its current state. Every emitted state
- * re-renders, even one equal to the last.
+ * When a component hears of a holder's new state: `later(notify)` is called at an emission and
+ * calls `notify` at a time of its choosing, or never once the answered cancel has been called.
+ * Without one, at once.
  */
-export function useHolderState<S>(holder: StateHolder<S>): S {
-  const subscribe = useCallback((notify: () => void) => holder.subscribe(notify), [holder]);
+export type StateDelivery = (notify: () => void) => () => void;
+
+function useSubscribe<S>(holder: StateHolder<S>, later: StateDelivery | undefined) {
+  return useCallback(
+    (notify: () => void) => {
+      if (!later) return holder.subscribe(notify);
+      // Several emissions before the delivery are one: the component reads the latest state.
+      let pending: (() => void) | null = null;
+      const unsubscribe = holder.subscribe(() => {
+        pending ??= later(() => {
+          pending = null;
+          notify();
+        });
+      });
+      return () => {
+        unsubscribe();
+        pending?.();
+      };
+    },
+    [holder, later],
+  );
+}
+
+/**
+ * Subscribes the calling component to a holder and answers its current state. Every emitted state
+ * re-renders, even one equal to the last (unless `later` joins several into one).
+ */
+export function useHolderState<S>(holder: StateHolder<S>, later?: StateDelivery): S {
+  const subscribe = useSubscribe(holder, later);
   const getSnapshot = useCallback(() => holder.snapshot, [holder]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot).state;
 }
@@ -17,8 +45,12 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
  * value changes (`Object.is`), not at every emission. `select` must answer a primitive or an
  * object it does not make anew, and may read whatever the holder has set before emitting.
  */
-export function useHolderSelection<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
-  const subscribe = useCallback((notify: () => void) => holder.subscribe(notify), [holder]);
+export function useHolderSelection<S, T>(
+  holder: StateHolder<S>,
+  select: (state: S) => T,
+  later?: StateDelivery,
+): T {
+  const subscribe = useSubscribe(holder, later);
   const selected = () => select(holder.snapshot.state);
   return useSyncExternalStore(subscribe, selected, selected);
 }

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
+import { usePlaybackSelection } from '@/app/presentation/screens/radio_play/use_playback_state';
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
@@ -11,13 +12,13 @@ import {
   AnalyticsEvents,
   ClickOnPlayEventParameters,
 } from '@/app/services/analytics/analytics_events';
-import { useHolderSelection, useHolderState } from '@/core/use_holder';
+import { useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
 import type { StateHolder } from '@/core/state_holder';
 import type { HotFeedsState } from '@/app/presentation/state/hot_feeds/hot_feeds_state';
 
-import { CircularProgress } from '../loaders/circular_progress';
+import { CircularProgress, prepareCircularProgress } from '../loaders/circular_progress';
 import { AudioWave } from './audio_wave/audio_wave';
 import { FeedActionsDialog } from './feed_actions_dialog';
 import { formatCompact } from './compact_number';
@@ -45,7 +46,7 @@ export function displayTitle(title: string | null): string {
  * for a whole list to render before its stream opens.
  */
 export function useFeedStatus(controller: PlaybackController, feed: Feeds): PlayerStatus {
-  return useHolderSelection(controller, (state) =>
+  return usePlaybackSelection(controller, (state) =>
     feed.id !== null && feed.id === controller.currentFeedId ? state.status : PlayerStatus.NONE,
   );
 }
@@ -197,6 +198,7 @@ function HotMark({
 
 /** The play, pause or loading mark of a feed by its playback status. */
 export function PlayMark({ status, size }: { status: PlayerStatus; size: number }) {
+  useEffect(() => prepareCircularProgress({ size }), [size]);
   if (status === PlayerStatus.LOADING) return <CircularProgress size={size} />;
   if (status === PlayerStatus.PLAYING) {
     return (

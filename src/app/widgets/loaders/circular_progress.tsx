@@ -8,6 +8,9 @@ import { useNativeDriver } from './native_driver';
 
 export type { CircularProgressProps } from './circular_progress_props';
 
+/** The phones draw the ring as vector paths: there is nothing to make ready ahead. */
+export function prepareCircularProgress(_props: CircularProgressProps): void {}
+
 /** The ring painted by `CirclePaint`, one segment per few degrees. */
 export function CirclePaint({
   size,

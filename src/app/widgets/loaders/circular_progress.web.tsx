@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 
+import { whenIdle } from '@/core/when_idle';
+
 import { type CircularProgressProps, withProgressDefaults } from './circular_progress_props';
 import { ringImage } from './ring_image';
 
@@ -13,6 +15,26 @@ if (typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.textContent = `@keyframes ${SPIN}{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}`;
   document.head.appendChild(style);
+}
+
+const prepared = new Map<string, HTMLImageElement>();
+
+/**
+ * Makes the ring of this look ready before it is first shown: the browser builds an image document
+ * for an SVG image when it first meets one (several milliseconds), and the first ring appears in
+ * the moments in which a tap starts a stream. Done when the page is idle; the image is kept, so
+ * the rings drawn later find it built.
+ */
+export function prepareCircularProgress(props: CircularProgressProps): void {
+  const { size, firstColor, secondColor, strokeWidth } = withProgressDefaults(props);
+  const key = `${size}|${firstColor}|${secondColor}|${strokeWidth}`;
+  if (prepared.has(key) || typeof Image === 'undefined') return;
+  const image = new Image();
+  prepared.set(key, image);
+  whenIdle(() => {
+    image.src = ringImage(size, firstColor, secondColor, strokeWidth);
+    image.decode().catch(() => undefined);
+  });
 }
 
 /**

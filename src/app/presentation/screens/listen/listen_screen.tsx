@@ -23,6 +23,7 @@ import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
 
 import { PlayerStatus } from '../radio_play/cubit/radio_play_state';
+import { usePlaybackState } from '../radio_play/use_playback_state';
 import type { FeedPageCubit } from './cubit/feed_page_cubit';
 
 export interface ListenScreenProps {
@@ -98,7 +99,7 @@ function FeedPanel({ feed }: { feed: Feeds }) {
   const deps = useStationDeps();
   const scale = useScreenScale();
   const controller = deps.radioPlayCubit;
-  const playState = useHolderState(controller);
+  const playState = usePlaybackState(controller);
   const [favCubit] = useState(() => new RadioFavCubit(deps.hiveGateway));
   useHolderState(favCubit);
   const { shown: listeners } = useShownListeners(feed.listeners);

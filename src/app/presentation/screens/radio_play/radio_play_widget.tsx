@@ -11,11 +11,11 @@ import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
 import { displayTitle } from '@/app/widgets/list/radio_item';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
-import { useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 
 import { PlayerStatus } from './cubit/radio_play_state';
 import { SleepTimerButton } from './sleep_timer/sleep_timer_button';
+import { usePlaybackState } from './use_playback_state';
 
 // The codes reference (a long table) is read only when asked for.
 const codesDialog = lazyCode(() => import('./codes_dialog'));
@@ -29,11 +29,14 @@ function guarded(action: () => Promise<unknown>): () => void {
 /**
  * The now-playing bar: the current feed's title, the noise toggle, the 10-codes button and the
  * play/pause button. Its play button only resumes or pauses the current feed.
+ *
+ * `hidden` draws it without showing it (no picture, no touch, nothing for a screen reader or a
+ * test to find), so that its first showing only updates what is already drawn.
  */
-export function RadioPlayWidget({ title }: { title: string }) {
+export function RadioPlayWidget({ title, hidden = false }: { title: string; hidden?: boolean }) {
   const deps = useStationDeps();
   const controller = deps.radioPlayCubit;
-  const state = useHolderState(controller);
+  const state = usePlaybackState(controller);
   const scale = useScreenScale();
   const icon = scale.r(32);
 
@@ -83,12 +86,14 @@ export function RadioPlayWidget({ title }: { title: string }) {
 
   return (
     <View
-      testID="radio-play-widget"
+      testID={hidden ? undefined : 'radio-play-widget'}
       role="region"
       aria-label="Now playing"
+      aria-hidden={hidden}
       style={[
         styles.bar,
         { paddingHorizontal: scale.w(16), paddingVertical: scale.h(10), gap: scale.w(14) },
+        hidden && styles.hidden,
       ]}
     >
       <View style={styles.texts}>
@@ -157,7 +162,7 @@ export function RadioPlayWidget({ title }: { title: string }) {
 /** The bar as the tab shell shows it: absent until a feed has been started (and after a failed start). */
 export function NowPlayingBar() {
   const deps = useStationDeps();
-  const state = useHolderState(deps.radioPlayCubit);
+  const state = usePlaybackState(deps.radioPlayCubit);
   if (state.status === PlayerStatus.NONE) return null;
   return <RadioPlayWidget title={state.radio?.title ?? 'Empty'} />;
 }
@@ -167,4 +172,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   font: { fontFamily: AppThemes.appTheme.fontFamily },
   play: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0, pointerEvents: 'none' },
 });
