@@ -56,7 +56,7 @@ export function StationMap({
   overlay,
 }: StationMapProps) {
   // Built once per list (loading 10,000 points is the expensive part), in parts, with the
-  // loading ring up until the last one; a short list is often done in the render that brought it.
+  // loading ring up until the last one.
   const index = useClusterIndex(feeds);
   // The map comes with the first clusters, as one drawing; once up it stays (and keeps its
   // camera) while a later list is clustered.

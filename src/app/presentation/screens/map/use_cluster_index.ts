@@ -14,36 +14,15 @@ import { StationClusterBuild } from './cluster_index_build';
 export const SLICE_MS = 40;
 
 /**
- * Lists up to this length get their first part in the render that brought them: a few thousand
- * stations are then clustered and drawn in the task that parsed them (about 25 ms of clustering
- * at 5,000 with a JIT), with no ring in between. Longer lists come in a parse that is a long task
- * of its own (3.8 MB of JSON at 30,000), so theirs starts in the next task.
- */
-export const FIRST_PART_WITH_LIST_MAX = 10_000;
-
-export interface ClusterIndexTiming {
-  readonly sliceMs?: number;
-  readonly betweenParts?: () => Promise<void>;
-  readonly firstPartWithListMax?: number;
-}
-
-/**
- * The cluster index of `feeds`, built once per list in parts, the page drawing and answering
- * input between them; null until the last part.
+ * The cluster index of `feeds`, built once per list in parts after the task that brought the
+ * list (its parsing is a long task of its own), the page drawing and answering input between
+ * them; null until the last part.
  */
 export function useClusterIndex(
   feeds: readonly Feeds[],
-  {
-    sliceMs = SLICE_MS,
-    betweenParts = nextTask,
-    firstPartWithListMax = FIRST_PART_WITH_LIST_MAX,
-  }: ClusterIndexTiming = {},
+  { sliceMs = SLICE_MS, betweenParts = nextTask } = {},
 ): StationClusterIndex | null {
-  const build = useMemo(() => {
-    const started = new StationClusterBuild(feeds);
-    if (feeds.length <= firstPartWithListMax) started.runFor(sliceMs);
-    return started;
-  }, [feeds, sliceMs, firstPartWithListMax]);
+  const build = useMemo(() => new StationClusterBuild(feeds), [feeds]);
   const [, setFinished] = useState<StationClusterBuild | null>(null);
 
   useEffect(() => {
