@@ -3,23 +3,24 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { StateHolder } from './state_holder';
 
 /**
- * When a component hears of a holder's new state: `later(notify)` is called at an emission and
- * calls `notify` at a time of its choosing, or never once the answered cancel has been called.
- * Without one, at once.
+ * When a component hears of a holder's new state: `later(notify, state)` is called at an emission
+ * and either calls `notify` at once and answers null, or calls it at a time of its choosing and
+ * answers a cancel. Without one, at once.
  */
-export type StateDelivery = (notify: () => void) => () => void;
+export type StateDelivery<S> = (notify: () => void, state: S) => (() => void) | null;
 
-function useSubscribe<S>(holder: StateHolder<S>, later: StateDelivery | undefined) {
+function useSubscribe<S>(holder: StateHolder<S>, later: StateDelivery<S> | undefined) {
   return useCallback(
     (notify: () => void) => {
       if (!later) return holder.subscribe(notify);
-      // Several emissions before the delivery are one: the component reads the latest state.
+      // Emissions before a pending delivery are one: the component reads the latest state.
       let pending: (() => void) | null = null;
-      const unsubscribe = holder.subscribe(() => {
-        pending ??= later(() => {
+      const unsubscribe = holder.subscribe((state) => {
+        if (pending) return;
+        pending = later(() => {
           pending = null;
           notify();
-        });
+        }, state);
       });
       return () => {
         unsubscribe();
@@ -34,7 +35,7 @@ function useSubscribe<S>(holder: StateHolder<S>, later: StateDelivery | undefine
  * Subscribes the calling component to a holder and answers its current state. Every emitted state
  * re-renders, even one equal to the last (unless `later` joins several into one).
  */
-export function useHolderState<S>(holder: StateHolder<S>, later?: StateDelivery): S {
+export function useHolderState<S>(holder: StateHolder<S>, later?: StateDelivery<S>): S {
   const subscribe = useSubscribe(holder, later);
   const getSnapshot = useCallback(() => holder.snapshot, [holder]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot).state;
@@ -48,7 +49,7 @@ export function useHolderState<S>(holder: StateHolder<S>, later?: StateDelivery)
 export function useHolderSelection<S, T>(
   holder: StateHolder<S>,
   select: (state: S) => T,
-  later?: StateDelivery,
+  later?: StateDelivery<S>,
 ): T {
   const subscribe = useSubscribe(holder, later);
   const selected = () => select(holder.snapshot.state);
