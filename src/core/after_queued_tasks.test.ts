@@ -1,5 +1,6 @@
 import { afterQueuedTasks } from './after_queued_tasks';
 import { nextTask } from './next_task';
+import { until } from './testing/until';
 
 describe('afterQueuedTasks', () => {
   it('calls back after the tasks queued before and by the rest of the asking task', async () => {
@@ -8,7 +9,7 @@ describe('afterQueuedTasks', () => {
     afterQueuedTasks(() => order.push('delivered'));
     // What the rest of the same task queues (a stream element's load, say) runs first too.
     void nextTask().then(() => order.push('queued after'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => order.includes('delivered'));
     expect(order).toEqual(['queued before', 'queued after', 'delivered']);
   });
 
@@ -21,12 +22,12 @@ describe('afterQueuedTasks', () => {
     const cancel = afterQueuedTasks(() => order.push('cancelled'));
     afterQueuedTasks(() => order.push('second'));
     cancel();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => order.includes('after the task'));
     expect(order).toEqual(['first', 'second', 'after the task']);
 
     // A later request gets a delivery of its own.
     afterQueuedTasks(() => order.push('third'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => order.includes('third'));
     expect(order.at(-1)).toBe('third');
   });
 });

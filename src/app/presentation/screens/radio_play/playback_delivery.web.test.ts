@@ -1,7 +1,7 @@
+import { until } from '@/core/testing/until';
+
 import { PlayerStatus, RadioPlayState } from './cubit/radio_play_state';
 import { playbackDelivery } from './playback_delivery.web';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe("the browser's delivery of playback states to the views", () => {
   it('draws a start once the tasks it queued have run', async () => {
@@ -11,7 +11,7 @@ describe("the browser's delivery of playback states to the views", () => {
       new RadioPlayState().copyWith({ status: PlayerStatus.LOADING }),
     );
     expect(heard).toEqual([]);
-    await settle();
+    await until(() => heard.length > 0);
     expect(heard).toEqual(['loading']);
   });
 
