@@ -24,11 +24,14 @@ describe('a first page too short to scroll', () => {
     const short = { ...first, items: first.items.slice(0, 2) };
     session = await openApp('/');
     const { page } = session;
+    const appUrl = page.url();
     await page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
+    // The first run's own request for page 1 must not take the short answer meant for the next.
+    await page.goto('about:blank');
     for (const version of ['/v1', '/v2']) {
       await queueFault({ service: 'feeds', path: `${version}/feeds/popular`, body: short });
     }
-    await page.reload();
+    await page.goto(appUrl);
     const list = page.getByTestId('popular-list');
     await list
       .getByText(first.items[0].title!, { exact: true })
