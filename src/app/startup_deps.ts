@@ -4,6 +4,7 @@ import type { StartFailure } from '@/app/start_failure';
 import { defaultSetInjections, type StartupDeps } from '@/main';
 import { createPlatformServices } from '@/platform/platform_services';
 
+import { indexAllFeedsAfterFirstRows } from './all_feeds_index';
 import { popularAhead } from './popular_ahead';
 import { AppAssets } from './resources/app_assets';
 import { prepareCompactFormat } from './widgets/list/compact_number';
@@ -26,6 +27,7 @@ export function defaultStartupDeps(
     runRoot: (route) => {
       popular.settle(route);
       runRoot(route);
+      indexAllFeedsAfterFirstRows(injection);
     },
     showStartFailure,
   };

@@ -53,6 +53,17 @@ interface FrameRequest<E> {
   readonly deletion: boolean;
 }
 
+/**
+ * An index built from the bytes a box's data file held at opening: where its good frames end, and
+ * the file work that reading found necessary (a salvage, a torn tail to cut), which must run before
+ * any other file work of the box.
+ */
+export interface BuiltIndex<E> {
+  readonly index: Keystore<E>;
+  readonly end: number;
+  readonly repair?: () => Promise<void>;
+}
+
 /** Runs `start`, turning a synchronous throw into a rejection: writes are often not awaited. */
 function attempt<T>(start: () => Promise<T>): Promise<T> {
   try {
@@ -92,14 +103,52 @@ export class Box<E> implements ReadonlyBox<E> {
   private broken: Error | null = null;
   private compactionRequest: Promise<void> | null = null;
   private closed = false;
+  private built: Keystore<E> | null = null;
+  /** Builds the index when it was left for later: at the first read or write, or `indexNow`. */
+  private buildLater: (() => BuiltIndex<E>) | null = null;
 
+  /**
+   * `index` is the index itself, or how to build it: then nothing is decoded until the box is
+   * first used (or `indexNow`), and the repairs the build finds run first on the box's queue.
+   */
   constructor(
     readonly name: string,
-    private index: Keystore<E>,
+    index: Keystore<E> | (() => BuiltIndex<E>),
     private readonly context: BoxContext,
     writeOffset: number,
   ) {
+    if (typeof index === 'function') this.buildLater = index;
+    else this.built = index;
     this.writeOffset = writeOffset;
+  }
+
+  private get index(): Keystore<E> {
+    return this.built ?? this.buildIndex();
+  }
+
+  private set index(index: Keystore<E>) {
+    this.built = index;
+  }
+
+  /** Builds the index now if it was left for later. */
+  indexNow(): void {
+    void this.index;
+  }
+
+  private buildIndex(): Keystore<E> {
+    const { index, end, repair } = this.buildLater!();
+    this.buildLater = null;
+    this.built = index;
+    this.writeOffset = end;
+    // Once closed, the lock is gone (or going): the files are the next opening's to repair.
+    if (repair && !this.closed) {
+      this.enqueue(repair).catch((error: unknown) => {
+        // The file no longer matches what the index was built from, or may not: no more writes.
+        this.broken = new Error(`Box "${this.name}" could not be repaired: ${String(error)}`);
+        this.context.onBackgroundError(error);
+      });
+    }
+    return index;
   }
 
   // Reading: the index only.
@@ -309,6 +358,8 @@ export class Box<E> implements ReadonlyBox<E> {
   compact(): Promise<void> {
     return attempt(() => {
       this.checkOpen();
+      // A repair the build finds must come before the copy.
+      this.indexNow();
       if (!this.compactionRequest) {
         this.compactionRequest = this.enqueue(() => this.runCompaction()).finally(() => {
           this.compactionRequest = null;

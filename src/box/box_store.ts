@@ -1,9 +1,10 @@
 import { reportUncaught } from '@/core/uncaught';
 import { type BoxFileSystem, FileLockedError, replacementPath } from '@/platform/box_files/types';
 
-import { Box } from './box';
+import { Box, type BuiltIndex } from './box';
 import { BoxDamagedError, BoxLockedError } from './errors';
 import { indexFrames, parseFrames } from './frames';
+import type { Keystore } from './keystore';
 import { type TypeAdapter, TypeRegistry } from './type_registry';
 
 /** The data file's extension; the compaction file appends "c", the lock file is "<name>.lock". */
@@ -28,6 +29,16 @@ export interface BoxStoreOptions {
    * a non-fatal report. By default the same as `onBackgroundError`.
    */
   readonly onDamaged?: (error: BoxDamagedError) => void;
+}
+
+export interface OpenBoxOptions {
+  /**
+   * The lock, the repair of an interrupted compaction and the read of the data file happen at
+   * opening as always, so a box that cannot be opened still fails there; decoding the frames
+   * waits for the box's first use or its `indexNow`. For a large box that the first screen does
+   * not read.
+   */
+  readonly indexLater?: boolean;
 }
 
 export interface BoxPaths {
@@ -78,11 +89,11 @@ export class BoxStore {
    * Opens a box, once per name: later calls get the same box. Its values are taken to be `E`; the
    * caller names the type, nothing checks it.
    */
-  openBox<E>(name: string): Promise<Box<E>> {
+  openBox<E>(name: string, options: OpenBoxOptions = {}): Promise<Box<E>> {
     const id = name.toLowerCase();
     let opening = this.openBoxes.get(id);
     if (!opening) {
-      opening = this.open(name);
+      opening = this.open(name, options.indexLater === true);
       this.openBoxes.set(id, opening);
       opening.catch(() => this.openBoxes.delete(id));
     }
@@ -95,7 +106,7 @@ export class BoxStore {
     for (const result of boxes) if (result.status === 'fulfilled') await result.value.close();
   }
 
-  private async open(name: string): Promise<Box<unknown>> {
+  private async open(name: string, indexLater: boolean): Promise<Box<unknown>> {
     const { files, home } = this.options;
     const paths = this.pathsOf(name);
     const { dataPath, compactionPath, lockPath } = paths;
@@ -128,20 +139,15 @@ export class BoxStore {
         await files.delete(compactionPath);
       }
 
-      let bytes = await files.read(dataPath);
-      let opened;
-      try {
-        opened = indexFrames(bytes, this.types);
-      } catch (error) {
-        bytes = await this.salvage(name, paths, bytes, error);
-        opened = indexFrames(bytes, this.types);
-      }
-      const { index, end } = opened;
-      if (end < bytes.length) {
-        await files.truncate(dataPath, end);
-        this.log(
-          `Box "${name}": dropped ${bytes.length - end} damaged bytes at the end of its file (offset ${end})`,
-        );
+      const bytes = await files.read(dataPath);
+      let index: Keystore<unknown> | (() => BuiltIndex<unknown>);
+      let end = 0;
+      if (indexLater) {
+        index = () => this.indexOf(name, paths, bytes);
+      } else {
+        const built = this.indexOf(name, paths, bytes);
+        if (built.repair) await built.repair();
+        ({ index, end } = built);
       }
 
       const box: Box<unknown> = new Box(
@@ -166,20 +172,57 @@ export class BoxStore {
   }
 
   /**
+   * The index the bytes of a data file describe, and the repair of the file they call for.
+   *
    * A frame that passed its checksum but does not decode (an unknown type, a length below 8) is no
    * torn write: nothing the app does makes one, so it is kept for a look. The box opens with the
    * good frames before it, the original file is kept beside it, and the damage is reported: a
-   * bad file must not stop every start of the app. Answers the bytes the box now holds.
+   * bad file must not stop every start of the app. A torn tail is only cut off.
    */
+  private indexOf(name: string, paths: BoxPaths, bytes: Uint8Array): BuiltIndex<unknown> {
+    let held = bytes;
+    let salvage: (() => Promise<void>) | undefined;
+    let opened;
+    try {
+      opened = indexFrames(bytes, this.types);
+    } catch (error) {
+      const good = goodPrefixLength(bytes, this);
+      held = bytes.slice(0, good);
+      const kept = held;
+      salvage = () => this.salvage(name, paths, bytes, kept, error);
+      opened = indexFrames(kept, this.types);
+    }
+    const { index, end } = opened;
+    const size = held.length;
+    const cut =
+      end < size
+        ? async () => {
+            await this.options.files.truncate(paths.dataPath, end);
+            this.log(
+              `Box "${name}": dropped ${size - end} damaged bytes at the end of its file (offset ${end})`,
+            );
+          }
+        : undefined;
+    const repair =
+      salvage && cut
+        ? async () => {
+            await salvage();
+            await cut();
+          }
+        : (salvage ?? cut);
+    return { index, end, repair };
+  }
+
+  /** Puts the good frames `kept` in place of the data file `bytes`, which is kept beside it. */
   private async salvage(
     name: string,
     { dataPath, compactionPath }: BoxPaths,
     bytes: Uint8Array,
+    kept: Uint8Array,
     cause: unknown,
-  ): Promise<Uint8Array> {
+  ): Promise<void> {
     const { files } = this.options;
-    const good = goodPrefixLength(bytes, this);
-    const kept = bytes.slice(0, good);
+    const good = kept.length;
     const damagedPath = dataPath + DAMAGED_FILE_EXTENSION;
     // The new data file is complete before anything moves; cut short, the next opening either
     // salvages again or finishes the move as it finishes a compaction.
@@ -193,7 +236,6 @@ export class BoxStore {
     this.log(message);
     const report = this.options.onDamaged ?? this.options.onBackgroundError ?? reportUncaught;
     report(new BoxDamagedError(message, { cause }));
-    return kept;
   }
 
   private log(line: string): void {

@@ -78,6 +78,31 @@ describe('the registry rows of the local station store', () => {
     );
   });
 
+  it('leave the all-feeds box undecoded until it is used, then salvage and report it', async () => {
+    const platform = createFakePlatform();
+    const good = frame(intKey(0), nullValue);
+    const damaged = bytes(good, u32(3), [0, 0, 0, 0]);
+    const path = `${HOME}/allfeeds.hive`;
+    platform.boxFiles.files.set(path, damaged);
+    const reported: unknown[] = [];
+    setUncaughtHandler((error) => reported.push(error));
+    try {
+      const registry = new Registry();
+      await setInjections(platform, HOME, registry);
+      const box = registry.get(FeedsBox, 'allFeedsBox');
+      await box.flush();
+      expect(platform.boxFiles.files.get(path)).toEqual(damaged);
+      expect(reported).toEqual([]);
+      expect(box.keys).toEqual([0]);
+      await box.flush();
+    } finally {
+      setUncaughtHandler((error) => console.error('Uncaught failure', error));
+    }
+    expect(reported).toEqual([expect.objectContaining({ name: 'BoxDamagedError' })]);
+    expect(platform.boxFiles.files.get(`${path}.damaged`)).toEqual(damaged);
+    expect(platform.boxFiles.files.get(path)).toEqual(bytes(good));
+  });
+
   it('let a box that cannot be read fail the whole registration', async () => {
     const platform = createFakePlatform();
     platform.boxFiles.failNext('read', new Error('I/O error'), `${HOME}/lastseen.hive`);

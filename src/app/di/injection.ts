@@ -89,9 +89,12 @@ export async function setInjections(
   registerRecordAdapters(boxStore);
 
   // 6-8. The boxes "allFeeds", "favorite", "lastSeen", opened here (lazy). They are separate
-  // files, so they open side by side: one box's file reads fill the others' waits.
+  // files, so they open side by side: one box's file reads fill the others' waits. The first
+  // screen never reads all feeds: that box's decode (tens of milliseconds for thousands of feeds)
+  // waits for its first use or `indexAllFeedsAfterFirstRows`; a box that cannot be opened still
+  // fails here.
   const [allFeedsBox, favoriteBox, lastSeenBox] = await Promise.all([
-    boxStore.openBox<Feeds>(StationBoxes.allFeedsBox),
+    boxStore.openBox<Feeds>(StationBoxes.allFeedsBox, { indexLater: true }),
     boxStore.openBox<Feeds>(StationBoxes.favoriteBox),
     boxStore.openBox<Feeds>(StationBoxes.lastSeenBox),
   ]);
