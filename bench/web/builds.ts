@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
 
+import { exportWeb } from '../../tools/web_export';
+
 const ROOT = resolve(__dirname, '..', '..');
 
 export interface Builds {
@@ -18,6 +20,7 @@ export interface Builds {
   readonly pages: string;
 }
 
+/** The blank template's export: Expo's defaults, as any new project has them. */
 function expoExport(projectDir: string, outDir: string, env: Record<string, string>): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
@@ -107,8 +110,8 @@ export async function buildAll(work: string, stackUrl: string, appToken: string)
     pages: join(work, 'pages'),
   };
   for (const dir of Object.values(builds)) rmSync(dir, { recursive: true, force: true });
-  console.log('building: the app (expo export --clear)');
-  expoExport(ROOT, builds.app, { EXPO_PUBLIC_LOCAL_STACK_URL: stackUrl });
+  console.log('building: the app (its web export, --clear)');
+  exportWeb(builds.app, { env: { EXPO_PUBLIC_LOCAL_STACK_URL: stackUrl }, stdio: 'quiet' });
   console.log("building: Expo's empty app of the same SDK");
   exportEmptyApp(work, builds.emptyApp);
   console.log('building: the bare audio and map pages');

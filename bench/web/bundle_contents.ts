@@ -7,15 +7,14 @@
  *     npm run bench:bundle                    # export afresh, top 30 rows
  *     npm run bench:bundle -- <dist> [rows]   # an existing export made with --source-maps
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-const ROOT = resolve(__dirname, '..', '..');
+import { exportWeb } from '../../tools/web_export';
 
 /** `node_modules/@scope/name/...` → `@scope/name`; the app's own files → `app: src/<folder>`. */
 export function ownerOf(source: string): string {
@@ -79,11 +78,7 @@ function main(): void {
   const rows = Number(process.argv[3] ?? 30);
   if (!dist) {
     dist = join(tmpdir(), 'korvane-bundle-contents');
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--clear', '--output-dir', dist],
-      { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
-    );
+    exportWeb(dist, { sourceMaps: true, stdio: 'quiet' });
   }
   const start = startScripts(dist).map((file) => readFileSync(file, 'utf8'));
   const startGzip = start.reduce((sum, code) => sum + gzipSync(code).length, 0);

@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { startLocalStack } from '../../dev/server/main';
+import { exportWeb } from '../../tools/web_export';
 import { E2E_APP_PORT, E2E_BUILD_DIR, E2E_STACK_PORT, STACK_URL } from './environment';
 import { serveStatic } from './static_server';
 
@@ -14,20 +14,10 @@ const closers: Closer[] = [];
  */
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(E2E_BUILD_DIR)) {
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', E2E_BUILD_DIR, '--clear'],
-      {
-        stdio: 'inherit',
-        // The address picks the iOS forms ("?forms=ios"), so one build reaches both.
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_LOCAL_STACK_URL: STACK_URL,
-          EXPO_PUBLIC_WEB_FORMS: 'address',
-          CI: '1',
-        },
-      },
-    );
+    // The address picks the iOS forms ("?forms=ios"), so one build reaches both.
+    exportWeb(E2E_BUILD_DIR, {
+      env: { EXPO_PUBLIC_LOCAL_STACK_URL: STACK_URL, EXPO_PUBLIC_WEB_FORMS: 'address' },
+    });
   }
   const stack = await startLocalStack({ port: E2E_STACK_PORT });
   const app = await serveStatic(E2E_BUILD_DIR, E2E_APP_PORT);

@@ -1,0 +1,51 @@
+/**
+ * The one way the web build is exported (CI, the browser journeys, the benchmarks and
+ * `npm run web:export`), so every web export is bundled the same way.
+ *
+ * The web export drops the modules and exports nothing imports (Expo's graph optimisation with
+ * tree shaking): about 15 KB gzip less for the first screen. Expo reads these switches once per
+ * `expo export` process, so they are set only on the web export's own process; the phones'
+ * exports (`--platform android` / `ios`, EAS) never see them and stay as they were.
+ *
+ *     npm run web:export                          # dist/
+ *     npx tsx tools/web_export.ts <dir> [--source-maps]
+ */
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+export interface WebExportOptions {
+  /** Extra variables for the bundle (`EXPO_PUBLIC_*`). */
+  readonly env?: Readonly<Record<string, string>>;
+  readonly sourceMaps?: boolean;
+  readonly stdio?: 'inherit' | 'quiet';
+}
+
+/** The command and environment of a web export into `outDir`; always `--clear`, so no earlier
+ * build's `EXPO_PUBLIC_*` values come back from Metro's cache. */
+export function webExportCommand(
+  outDir: string,
+  options: WebExportOptions = {},
+): { args: string[]; env: Record<string, string> } {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (options.sourceMaps) args.push('--source-maps');
+  return { args, env: { ...options.env, ...WEB_EXPORT_ENV, CI: '1' } };
+}
+
+export function exportWeb(outDir: string, options: WebExportOptions = {}): void {
+  const { args, env } = webExportCommand(outDir, options);
+  execFileSync('npx', args, {
+    cwd: resolve(__dirname, '..'),
+    stdio: options.stdio === 'quiet' ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, ...env },
+  });
+}
+
+if (require.main === module) {
+  const [outDir = 'dist', ...flags] = process.argv.slice(2);
+  exportWeb(outDir, { sourceMaps: flags.includes('--source-maps') });
+}
