@@ -2,6 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withEntryCompileHint } = require('./tools/metro/compile_hint');
+const { withWebStubs } = require('./tools/metro/web_stubs');
 
 const config = getDefaultConfig(__dirname);
 config.transformer = {
@@ -12,6 +13,7 @@ config.resolver = {
   ...config.resolver,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg').concat(['pem']),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
+  resolveRequest: withWebStubs(config.resolver.resolveRequest),
 };
 config.serializer.customSerializer = withEntryCompileHint(config.serializer.customSerializer);
 module.exports = config;

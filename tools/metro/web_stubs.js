@@ -1,0 +1,39 @@
+/**
+ * Modules the web build never runs, replaced there by small stand-ins (`web_stubs/`), so the
+ * first screen does not download them. Each key is a file inside a package as Metro resolves
+ * it; each stand-in keeps the original's exports. The phones' bundles resolve as before.
+ */
+const { join } = require('node:path');
+
+const WEB_STUBS = {
+  // axios in a browser dispatches through XMLHttpRequest; its fetch adapter is the fallback.
+  'axios/lib/adapters/fetch.js': join(__dirname, 'web_stubs', 'axios_fetch_adapter.js'),
+  // react-native-web's `Animated` object names every animated list; the app uses none of them
+  // as a section list.
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': join(
+    __dirname,
+    'web_stubs',
+    'animated_section_list.js',
+  ),
+};
+
+/** The stand-in for a resolved file, or null when it is kept. */
+function webStubFor(filePath) {
+  const path = filePath.replace(/\\/g, '/');
+  for (const [inPackage, stub] of Object.entries(WEB_STUBS)) {
+    if (path.endsWith(`/node_modules/${inPackage}`)) return stub;
+  }
+  return null;
+}
+
+/** Wraps the resolver (Metro's `resolveRequest`): on the web, stubbed files resolve to their stand-in. */
+function withWebStubs(resolveRequest) {
+  return (context, moduleName, platform) => {
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform !== 'web' || resolved?.type !== 'sourceFile') return resolved;
+    const stub = webStubFor(resolved.filePath);
+    return stub === null ? resolved : { type: 'sourceFile', filePath: stub };
+  };
+}
+
+module.exports = { WEB_STUBS, webStubFor, withWebStubs };
