@@ -15,6 +15,13 @@ const WEB_STUBS = {
     'web_stubs',
     'animated_section_list.js',
   ),
+  // Only an SVG shape given a press handler of its own runs it; a press goes to the Pressable
+  // around a drawing instead.
+  'react-native-svg/lib/module/lib/SvgTouchableMixin.js': join(
+    __dirname,
+    'web_stubs',
+    'svg_touchable_mixin.js',
+  ),
 };
 
 /** The stand-in for a resolved file, or null when it is kept. */
