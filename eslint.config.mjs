@@ -28,6 +28,28 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-require-imports': 'off',
+      // Left out of the web build (tools/metro/web_stubs.js): they would fail there at run time.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-svg',
+              importNames: ['SvgXml', 'SvgUri', 'SvgFromXml', 'SvgFromUri', 'SvgAst', 'parse'],
+              message:
+                'Markup drawn at run time is left out of the web build: import the .svg file.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Animated',
+          property: 'SectionList',
+          message: 'Animated.SectionList is left out of the web build.',
+        },
+      ],
     },
   },
   {

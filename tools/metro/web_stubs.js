@@ -22,6 +22,14 @@ const WEB_STUBS = {
     'web_stubs',
     'svg_touchable_mixin.js',
   ),
+  // The web's shapes take a transform text as it is; only the phones' renderer parses one.
+  'react-native-svg/lib/module/lib/extract/transform.js': join(
+    __dirname,
+    'web_stubs',
+    'svg_transform_parser.js',
+  ),
+  // Markup drawn at run time (`SvgXml`, `SvgUri`); the app's drawings are built components.
+  'react-native-svg/lib/module/xml.js': join(__dirname, 'web_stubs', 'svg_xml.js'),
 };
 
 /** The stand-in for a resolved file, or null when it is kept. */

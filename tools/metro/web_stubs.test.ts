@@ -12,10 +12,28 @@ function resolvesTo(result: unknown) {
   return { upstream, resolve: withWebStubs(undefined) };
 }
 
-function exportNames(source: string): string[] {
+/** The names a module exports, ES module or CommonJS (`module.exports = { ... }`). */
+function exportNames(file: string): string[] {
+  const source = readFileSync(file, 'utf8');
+  const cjs = /^module\.exports = \{([^}]*)\}/m.exec(source);
+  if (cjs) {
+    return cjs[1]
+      .split(',')
+      .map((entry) => entry.split(':')[0].trim())
+      .filter(Boolean)
+      .sort();
+  }
   const names = [...source.matchAll(/^export (?:const|let|function|class) (\w+)/gm)].map(
     (m) => m[1],
   );
+  for (const list of source.matchAll(/^export \{([^}]*)\}/gm)) {
+    names.push(
+      ...list[1]
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
+    );
+  }
   if (/^export default /m.test(source)) names.push('default');
   return names.sort();
 }
@@ -74,9 +92,7 @@ describe('web stubs in the resolver', () => {
     (inPackage, stub) => {
       const original = join(ROOT, 'node_modules', inPackage);
       expect(existsSync(original)).toBe(true);
-      expect(exportNames(readFileSync(stub, 'utf8'))).toEqual(
-        exportNames(readFileSync(original, 'utf8')),
-      );
+      expect(exportNames(stub)).toEqual(exportNames(original));
     },
   );
 });
