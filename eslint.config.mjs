@@ -42,6 +42,13 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='headerSearchBarOptions']",
+          message: "The header's search bar is left out of the web build.",
+        },
+      ],
       'no-restricted-properties': [
         'error',
         {

@@ -30,6 +30,12 @@ const WEB_STUBS = {
   ),
   // Markup drawn at run time (`SvgXml`, `SvgUri`); the app's drawings are built components.
   'react-native-svg/lib/module/xml.js': join(__dirname, 'web_stubs', 'svg_xml.js'),
+  // A header draws it on the web only for a screen with `headerSearchBarOptions`; none has them.
+  '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js': join(
+    __dirname,
+    'web_stubs',
+    'header_search_bar.js',
+  ),
 };
 
 /** The stand-in for a resolved file, or null when it is kept. */
