@@ -3,11 +3,13 @@ import { Registry } from '@/core/registry';
 import { Feeds } from '@/domain/entities/feeds';
 import { PaginationResponse } from '@/domain/entities/pagination_response';
 import { FeedGateway } from '@/gateway/feed_gateway';
+import { GlobalGateway } from '@/gateway/global_gateway';
 import { HiveGateway } from '@/gateway/hive_gateway';
 import { createFakePlatform } from '@/test_support/fake_platform';
 
 import { AppHolders } from './app_holders';
 import { Platform } from './di/injection';
+import { feedBlocOf, globalBlocOf } from './presentation/screens/global/directory_holders';
 import {
   PopularFirstPage,
   PopularFirstPageToken,
@@ -85,6 +87,7 @@ describe('AppHolders', () => {
       'nearbyStationCubit',
       'mapBloc',
       'globalBloc',
+      'feedBloc',
       'radioPlayCubit',
       'feedbackCubit',
     ]) {
@@ -127,6 +130,26 @@ describe('AppHolders', () => {
     await settle();
     expect(bloc.state).toMatchObject({ feeds: [{ title: 'Ahead' }] });
     expect(calls).toEqual(['ahead:1', 'getAllFeeds', 'updateLocal']);
+  });
+
+  it("creates the GLOBAL tab's holders, which come with its code, once and on first lookup", async () => {
+    const { registry } = setup();
+    const asked: string[] = [];
+    registry.registerSingleton(GlobalGateway, {
+      getCountries: async () => (asked.push('getCountries'), { countries: [] }),
+    } as unknown as GlobalGateway);
+    const holders = new AppHolders(registry);
+    await settle();
+    expect(asked).toEqual([]);
+    const countries = globalBlocOf(holders);
+    const feeds = feedBlocOf(holders);
+    expect([globalBlocOf(holders), feedBlocOf(holders)]).toEqual([countries, feeds]);
+    expect([holders.has('globalBloc'), holders.has('feedBloc')]).toEqual([true, true]);
+    await settle();
+    // The countries are asked for at creation, once; the county's feeds wait for a county.
+    expect(asked).toEqual(['getCountries']);
+    await holders.close();
+    expect([countries.isClosed, feeds.isClosed]).toEqual([true, true]);
   });
 
   it('closes every holder it created when the root goes', async () => {

@@ -1,14 +1,10 @@
 import { config } from '@/config';
 import type { Registry } from '@/core/registry';
 import { FeedGateway } from '@/gateway/feed_gateway';
-import { GlobalGateway } from '@/gateway/global_gateway';
 import { HiveGateway } from '@/gateway/hive_gateway';
 
 import { Platform } from './di/injection';
 import { FeedbackCubit } from './presentation/screens/feedback/cubit/feedback_cubit';
-import { GlobalCountryFirstLoading } from './presentation/screens/global/bloc/global_event';
-import { GlobalBloc } from './presentation/screens/global/bloc/global_bloc';
-import { FeedBloc } from './presentation/screens/global/feed/bloc/feed_bloc';
 import { registryLoadFailureSinks } from './presentation/screens/global/load_failure';
 import { MapBloc } from './presentation/screens/map/bloc/map_bloc';
 import { MapFirstLoading } from './presentation/screens/map/bloc/map_event';
@@ -131,25 +127,8 @@ export class AppHolders {
     });
   }
 
-  /** 7. The directory's countries, asked for when the GLOBAL tab is first shown. */
-  get globalBloc(): GlobalBloc {
-    return this.holder('globalBloc', () => {
-      const bloc = new GlobalBloc(
-        this.registry.get(GlobalGateway),
-        registryLoadFailureSinks(this.registry),
-      );
-      bloc.add(new GlobalCountryFirstLoading());
-      return bloc;
-    });
-  }
-
-  /** 8. The feeds of the county last opened. */
-  get feedBloc(): FeedBloc {
-    return this.holder(
-      'feedBloc',
-      () => new FeedBloc(this.registry.get(GlobalGateway), registryLoadFailureSinks(this.registry)),
-    );
-  }
+  // 7 and 8, the directory's countries and the feeds of the county last opened, come with the
+  // GLOBAL tab's code (`directory_holders.ts`), through `shared`.
 
   /** 9. Tab selections. */
   get navigationBloc(): NavigationBloc {
@@ -232,6 +211,14 @@ export class AppHolders {
     return this.registry.isRegistered(PopularFirstPageToken)
       ? this.registry.get(PopularFirstPageToken).over(feeds)
       : feeds;
+  }
+
+  /**
+   * A holder whose code comes with the screen that shows it, loaded when that is first shown:
+   * created on its first lookup, then the same one for the run, and closed with the root.
+   */
+  shared<H extends Closable>(name: string, create: (registry: Registry) => H): H {
+    return this.holder(name, () => create(this.registry));
   }
 
   /** Whether a lazy holder has been created (its screen was shown). */

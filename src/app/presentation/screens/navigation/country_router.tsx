@@ -14,6 +14,7 @@ import type { CountryStackParamList } from '../../../app_router/route_names';
 import { AppColors } from '../../../resources/app_colors';
 import { CityScreen } from '../global/city/city_screen';
 import { CountryScreen } from '../global/country_screen';
+import { feedBlocOf, globalBlocOf } from '../global/directory_holders';
 import { FeedScreen } from '../global/feed/feed_screen';
 import { StateScreen } from '../global/state/state_screen';
 
@@ -32,7 +33,7 @@ function CountryRoute({ navigation }: Props<'CountryScreen'>) {
   // push, not navigate: the same row tapped twice opens a fresh page with a fresh load.
   return (
     <CountryScreen
-      globalBloc={holders.globalBloc}
+      globalBloc={globalBlocOf(holders)}
       onOpenState={(args) => navigation.push('StateScreen', { ...args })}
     />
   );
@@ -77,7 +78,7 @@ function CityRoute({ navigation, route }: Props<'CityScreen'>) {
     <CityScreen
       stateName={args.stateName}
       stateId={args.stateId}
-      feedBloc={holders.feedBloc}
+      feedBloc={feedBlocOf(holders)}
       onBack={directoryBack(navigation)}
       onOpenFeeds={(next) => navigation.push('FeedScreen', { ...next, ...below })}
     />
@@ -92,7 +93,7 @@ function FeedRoute({ navigation, route }: Props<'FeedScreen'>) {
     <FeedScreen
       cityName={args.cityName}
       countyId={params.countyId === undefined ? undefined : asNumber(params.countyId)}
-      feedBloc={holders.feedBloc}
+      feedBloc={feedBlocOf(holders)}
       onBack={directoryBack(navigation)}
     />
   );
