@@ -4,7 +4,7 @@ import type { StartFailure } from '@/app/start_failure';
 import { defaultSetInjections, type StartupDeps } from '@/main';
 import { createPlatformServices } from '@/platform/platform_services';
 
-import { indexAllFeedsAfterFirstRows } from './all_feeds_index';
+import { indexAllFeedsAfterFirstRows } from './after_first_rows';
 import { popularAhead } from './popular_ahead';
 import { AppAssets } from './resources/app_assets';
 import { prepareCompactFormat } from './widgets/list/compact_number';

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { injection } from '../../../di/injection';
 import { useAppHolders } from '../../../app_holders_context';
+import { afterFirstRows } from '../../../after_first_rows';
 import { preloadLazyScreens } from '../../../app_router/lazy_screen';
 import type { NavigationTabParamList } from '../../../app_router/route_names';
 import { AppColors } from '../../../resources/app_colors';
@@ -74,8 +75,14 @@ export function NavigationScreen() {
   const holders = useAppHolders();
   useTabEvents(holders, injection.get(AnalyticsService));
   useEffect(() => {
-    const timer = setTimeout(preloadLazyScreens, 0);
-    return () => clearTimeout(timer);
+    // The other screens' code downloads and runs in tasks of its own: not before the first rows.
+    let mounted = true;
+    void afterFirstRows(injection).then(() => {
+      if (mounted) preloadLazyScreens();
+    });
+    return () => {
+      mounted = false;
+    };
   }, []);
   return (
     <Tab.Navigator
