@@ -37,6 +37,15 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   /** The origin's root never goes away, so one lookup serves the whole run. */
   private root: Promise<FileSystemDirectoryHandle> | null = null;
 
+  constructor() {
+    // The first lookup starts the browser's file system for the origin, which takes a while: it
+    // goes on while start-up runs its steps before the boxes. A failure shows at the first use.
+    if (typeof navigator !== 'undefined' && navigator.storage?.getDirectory) {
+      this.root = navigator.storage.getDirectory();
+      this.root.catch(() => {});
+    }
+  }
+
   join(dir: string, name: string): string {
     return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
   }
