@@ -2,7 +2,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import { crc32 } from './crc32';
+import { crc32, crc32Within, wordsOf } from './crc32';
 import { BoxFormatError, NOT_ENOUGH_BYTES } from './errors';
 import { TypeRegistry } from './type_registry';
 import { asDouble, asInt, BoxReferenceList, TypedList } from './values';
@@ -65,6 +65,26 @@ describe('CRC-32', () => {
     const other = Uint8Array.from({ length: 64 }, (_, i) => i);
     expect(crc32(other)).toBe(zlibCrc32(other));
     expect(crc32(buffer, 2, 100)).toBe(zlibCrc32(buffer.subarray(2, 100)));
+  });
+
+  it('is the same given the word view once for many ranges, and byte by byte without one', () => {
+    // How an opening checksums its frames: one word view of the file's buffer for all of them.
+    const buffer = Uint8Array.from({ length: 203 }, (_, i) => (i * 149 + 3) & 0xff);
+    for (let offset = 0; offset < 4; offset++) {
+      const view = buffer.subarray(offset);
+      const words = wordsOf(view);
+      for (const [start, end] of [
+        [0, view.length],
+        [1, 16],
+        [2, 18],
+        [5, 37],
+        [9, 170],
+      ]) {
+        const expected = zlibCrc32(view.subarray(start, end));
+        expect(crc32Within(view, words, view.byteOffset, start, end)).toBe(expected);
+        expect(crc32Within(view, null, view.byteOffset, start, end)).toBe(expected);
+      }
+    }
   });
 
   it('is the same for every start and end within a word, up to the end of a buffer of any length', () => {

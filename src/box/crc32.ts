@@ -60,34 +60,55 @@ const high1 = pieceTable(1, 22, 10);
 
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
-// The word view of the buffer last checksummed: an opening checksums every frame of one file.
+// The word view of the buffer last checksummed: a write checksums each frame of one buffer.
 let viewedBuffer: ArrayBufferLike | null = null;
-let words: Int32Array<ArrayBufferLike> = new Int32Array(0);
+let words: Int32Array<ArrayBufferLike> | null = null;
 
-function wordsOf(buffer: ArrayBufferLike): Int32Array<ArrayBufferLike> {
-  if (buffer !== viewedBuffer) {
-    viewedBuffer = buffer;
-    words = new Int32Array(buffer, 0, buffer.byteLength >>> 2);
-  }
-  return words;
+/**
+ * The whole buffer of `bytes` as 32-bit words, for `crc32Within`; null on a big-endian engine,
+ * which goes byte by byte.
+ */
+export function wordsOf(bytes: Uint8Array): Int32Array<ArrayBufferLike> | null {
+  if (!LITTLE_ENDIAN) return null;
+  const buffer = bytes.buffer;
+  return new Int32Array(buffer, 0, buffer.byteLength >>> 2);
 }
 
 /** The CRC-32 of `bytes[start, end)`. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  const buffer = bytes.buffer;
+  if (buffer !== viewedBuffer) {
+    viewedBuffer = buffer;
+    words = wordsOf(bytes);
+  }
+  return crc32Within(bytes, words, bytes.byteOffset, start, end);
+}
+
+/**
+ * The CRC-32 of `bytes[start, end)`, given `words = wordsOf(bytes)` and `base = bytes.byteOffset`:
+ * an opening checksums every frame of one file, and without a JIT reading a view's buffer and
+ * offset again for each of them is a noticeable part of a small frame's cost.
+ */
+export function crc32Within(
+  bytes: Uint8Array,
+  w: Int32Array<ArrayBufferLike> | null,
+  base: number,
+  start: number,
+  end: number,
+): number {
   // The tables as locals: an interpreter reads a module's bindings through its context, one step
   // more per lookup.
   const T = byte0;
   let crc = -1;
   let i = start;
-  if (LITTLE_ENDIAN && end - start >= 16) {
+  if (w !== null && end - start >= 16) {
     const L0 = low0,
       M0 = mid0,
       H0 = high0,
       L1 = low1,
       M1 = mid1,
       H1 = high1;
-    const w = wordsOf(bytes.buffer);
-    const first = bytes.byteOffset + start;
+    const first = base + start;
     let word = first >>> 2;
     // A range that starts inside a word takes that word's last bytes in one step: the bytes
     // before the range are shifted out, and k bytes are four bytes of which the first 4 - k have
@@ -101,7 +122,29 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
     }
     const last = word + 2 * ((end - i) >>> 3);
     i += 4 * (last - word);
-    while (word < last) {
+    const pairs = word + 4 * ((last - word) >>> 2);
+    while (word < pairs) {
+      let a = w[word] ^ crc;
+      let b = w[word + 1];
+      crc =
+        L0[a & 0x7ff] ^
+        M0[(a >>> 11) & 0x7ff] ^
+        H0[a >>> 22] ^
+        L1[b & 0x7ff] ^
+        M1[(b >>> 11) & 0x7ff] ^
+        H1[b >>> 22];
+      a = w[word + 2] ^ crc;
+      b = w[word + 3];
+      crc =
+        L0[a & 0x7ff] ^
+        M0[(a >>> 11) & 0x7ff] ^
+        H0[a >>> 22] ^
+        L1[b & 0x7ff] ^
+        M1[(b >>> 11) & 0x7ff] ^
+        H1[b >>> 22];
+      word += 4;
+    }
+    if (word < last) {
       const a = w[word] ^ crc;
       const b = w[word + 1];
       crc =

@@ -1,5 +1,5 @@
 import { BinaryReader } from './binary_reader';
-import { crc32 } from './crc32';
+import { crc32Within, wordsOf } from './crc32';
 import { BoxFormatError } from './errors';
 import { Keystore } from './keystore';
 import { KeyByte } from './type_bytes';
@@ -18,7 +18,7 @@ export type FrameHandler = (
   length: number,
 ) => void;
 
-const checksum = crc32;
+const checksum = crc32Within;
 const INT_KEY = KeyByte.int;
 const RECORD_BASE = RECORD_TYPE_BASE;
 
@@ -32,6 +32,8 @@ const RECORD_BASE = RECORD_TYPE_BASE;
 export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: FrameHandler): number {
   const total = bytes.length;
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const words = wordsOf(bytes);
+  const base = bytes.byteOffset;
   const reader = new BinaryReader(bytes, 0, 0, types);
   // The adapter of the last record type seen: a box holds records of one type.
   let recordType = -1;
@@ -44,7 +46,7 @@ export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: Fra
     }
     if (length > total - offset) break;
     const end = offset + length - 4;
-    if (checksum(bytes, offset, end) !== data.getUint32(end, true)) break;
+    if (checksum(bytes, words, base, offset, end) !== data.getUint32(end, true)) break;
     let key: BoxKey;
     let start: number;
     if (bytes[offset + 4] === INT_KEY && end - offset >= 9) {

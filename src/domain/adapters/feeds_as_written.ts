@@ -15,15 +15,18 @@ const STRING = 4;
 
 /** What the coordinate reader answers for anything but the plain case. */
 const OTHER = Symbol('other');
-/** What the coordinate reader answers for a text: its bytes are at `textAt`. */
+/** What the coordinate reader answers for a text: its bytes are at `textStart`. */
 const TEXT = Symbol('text');
 
-/** Where the coordinate last read ended, and a text coordinate's bytes. */
-const textAt = [0, 0, 0];
+// Where the coordinate last read ended, and a text coordinate's bytes: plain variables, since an
+// interpreter reads and writes an array element through a keyed lookup.
+let fieldEnd = 0;
+let textStart = 0;
+let textEnd = 0;
 
 /**
  * A coordinate as received (a number, a text or null) whose number byte is at `p`. A text's bytes
- * go to `textAt[1..2]`; `textAt[0]` is where the field ends.
+ * go to `textStart` and `textEnd`; `fieldEnd` is where the field ends.
  */
 function coordinate(
   b: Uint8Array,
@@ -38,23 +41,23 @@ function coordinate(
   if (type === DOUBLE || type === INT) {
     if (end - payload < 8) return OTHER;
     const value = data.getFloat64(payload, true);
-    textAt[0] = payload + 8;
+    fieldEnd = payload + 8;
     if (type === DOUBLE) return value;
     // Not finite: the general reader fails on it.
     if (value - value !== 0) return OTHER;
     return value === (value | 0) ? value : Math.trunc(value);
   }
   if (type === NULL) {
-    textAt[0] = payload;
+    fieldEnd = payload;
     return null;
   }
   if (type !== STRING || end - payload < 4) return OTHER;
   const start = payload + 4;
   const stop = start + data.getUint32(payload, true);
   if (stop > end) return OTHER;
-  textAt[0] = stop;
-  textAt[1] = start;
-  textAt[2] = stop;
+  fieldEnd = stop;
+  textStart = start;
+  textEnd = stop;
   return TEXT;
 }
 
@@ -137,17 +140,19 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
   // 4 lat, 5 lon: as received.
   let lat = coordinate(b, data, p, end, 4);
   if (lat === OTHER) return null;
-  const latStart = textAt[1];
-  const latEnd = textAt[2];
-  let lon = coordinate(b, data, textAt[0], end, 5);
+  const latStart = textStart;
+  const latEnd = textEnd;
+  let lon = coordinate(b, data, fieldEnd, end, 5);
   if (lon === OTHER) return null;
-  const stop = textAt[0];
+  const stop = fieldEnd;
+  const lonStart = textStart;
+  const lonEnd = textEnd;
 
   // The texts: from the first to the last, in one call when all of it is ASCII.
   const texts = (titleStart >= 0 ? 1 : 0) + (linkStart >= 0 ? 1 : 0) + (lat === TEXT ? 1 : 0);
   const from =
     titleStart >= 0 ? titleStart : linkStart >= 0 ? linkStart : lat === TEXT ? latStart : -1;
-  const to = lon === TEXT ? textAt[2] : lat === TEXT ? latEnd : linkStart >= 0 ? linkEnd : titleEnd;
+  const to = lon === TEXT ? lonEnd : lat === TEXT ? latEnd : linkStart >= 0 ? linkEnd : titleEnd;
   const run = texts + (lon === TEXT ? 1 : 0) > 1 ? asciiRun(b, from, to) : null;
   let title: string | null = null;
   let radioLink: string | null = null;
@@ -155,12 +160,12 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
     if (titleStart >= 0) title = run.substring(titleStart - from, titleEnd - from);
     if (linkStart >= 0) radioLink = run.substring(linkStart - from, linkEnd - from);
     if (lat === TEXT) lat = run.substring(latStart - from, latEnd - from);
-    if (lon === TEXT) lon = run.substring(textAt[1] - from, textAt[2] - from);
+    if (lon === TEXT) lon = run.substring(lonStart - from, lonEnd - from);
   } else {
     if (titleStart >= 0) title = utf8Text(b, titleStart, titleEnd);
     if (linkStart >= 0) radioLink = utf8Text(b, linkStart, linkEnd);
     if (lat === TEXT) lat = utf8Text(b, latStart, latEnd);
-    if (lon === TEXT) lon = utf8Text(b, textAt[1], textAt[2]);
+    if (lon === TEXT) lon = utf8Text(b, lonStart, lonEnd);
   }
   reader.window(stop, end);
   return new FeedsRecord({ id, listeners, title, radioLink, lat, lon });
