@@ -13,71 +13,6 @@ const INT = 1;
 const DOUBLE = 2;
 const STRING = 4;
 
-/** What the coordinate reader answers for anything but the plain case. */
-const OTHER = Symbol('other');
-/** What the coordinate reader answers for a text: its bytes are at `textStart`. */
-const TEXT = Symbol('text');
-
-// Where the coordinate last read ended, and a text coordinate's bytes: plain variables, since an
-// interpreter reads and writes an array element through a keyed lookup.
-let fieldEnd = 0;
-let textStart = 0;
-let textEnd = 0;
-
-/**
- * A coordinate as received (a number, a text or null) whose number byte is at `p`. A text's bytes
- * go to `textStart` and `textEnd`; `fieldEnd` is where the field ends.
- */
-function coordinate(
-  b: Uint8Array,
-  data: DataView,
-  p: number,
-  end: number,
-  number: number,
-): unknown {
-  if (end - p < 2 || b[p] !== number) return OTHER;
-  const type = b[p + 1];
-  const payload = p + 2;
-  if (type === DOUBLE || type === INT) {
-    if (end - payload < 8) return OTHER;
-    const value = data.getFloat64(payload, true);
-    fieldEnd = payload + 8;
-    if (type === DOUBLE) return value;
-    // Not finite: the general reader fails on it.
-    if (value - value !== 0) return OTHER;
-    return value === (value | 0) ? value : Math.trunc(value);
-  }
-  if (type === NULL) {
-    fieldEnd = payload;
-    return null;
-  }
-  if (type !== STRING || end - payload < 4) return OTHER;
-  const start = payload + 4;
-  const stop = start + data.getUint32(payload, true);
-  if (stop > end) return OTHER;
-  fieldEnd = stop;
-  textStart = start;
-  textEnd = stop;
-  return TEXT;
-}
-
-/**
- * The texts of one record, `b[from, to)`, decoded with one native call when every byte from the
- * first to the last is ASCII (the result is then as long as the bytes, and each text is a slice of
- * it); null when they are not, or the decoder refuses them (each is then decoded alone, which
- * names the one that is not UTF-8).
- */
-function asciiRun(b: Uint8Array, from: number, to: number): string | null {
-  if (strict === null) return null;
-  let run: string;
-  try {
-    run = strict.decode(b.subarray(from, to));
-  } catch {
-    return null;
-  }
-  return run.length === to - from ? run : null;
-}
-
 /**
  * A `Feeds` in exactly the layout `FeedsAdapter.write` gives it (six fields, numbered 0 to 5 in
  * order, each of its own kind or null), from `start` of the reader's buffer and before `end`,
@@ -137,36 +72,79 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
     p = stop;
   }
 
-  // 4 lat, 5 lon: as received.
-  let lat = coordinate(b, data, p, end, 4);
-  if (lat === OTHER) return null;
-  const latStart = textStart;
-  const latEnd = textEnd;
-  let lon = coordinate(b, data, fieldEnd, end, 5);
-  if (lon === OTHER) return null;
-  const stop = fieldEnd;
-  const lonStart = textStart;
-  const lonEnd = textEnd;
+  // 4 lat, 5 lon: as received, a number, a text (its bytes noted, decoded below) or null.
+  let lat: unknown = null;
+  let lon: unknown = null;
+  let latStart = -1;
+  let latEnd = -1;
+  let lonStart = -1;
+  let lonEnd = -1;
+  for (let number = 4; number < 6; number++) {
+    if (end - p < 2 || b[p] !== number) return null;
+    const type = b[p + 1];
+    p += 2;
+    if (type === NULL) continue;
+    if (type === DOUBLE || type === INT) {
+      if (end - p < 8) return null;
+      let value = data.getFloat64(p, true);
+      if (type === INT) {
+        // Not finite: the general reader fails on it.
+        if (value - value !== 0) return null;
+        if (value !== (value | 0)) value = Math.trunc(value);
+      }
+      if (number === 4) lat = value;
+      else lon = value;
+      p += 8;
+      continue;
+    }
+    if (type !== STRING || end - p < 4) return null;
+    const start = p + 4;
+    const stop = start + data.getUint32(p, true);
+    if (stop > end) return null;
+    if (number === 4) {
+      latStart = start;
+      latEnd = stop;
+    } else {
+      lonStart = start;
+      lonEnd = stop;
+    }
+    p = stop;
+  }
 
-  // The texts: from the first to the last, in one call when all of it is ASCII.
-  const texts = (titleStart >= 0 ? 1 : 0) + (linkStart >= 0 ? 1 : 0) + (lat === TEXT ? 1 : 0);
-  const from =
-    titleStart >= 0 ? titleStart : linkStart >= 0 ? linkStart : lat === TEXT ? latStart : -1;
-  const to = lon === TEXT ? lonEnd : lat === TEXT ? latEnd : linkStart >= 0 ? linkEnd : titleEnd;
-  const run = texts + (lon === TEXT ? 1 : 0) > 1 ? asciiRun(b, from, to) : null;
+  // The texts, from the first to the last, in one native call when every byte of that run is
+  // ASCII: the result is then as long as the bytes and each text is a slice of it. Otherwise, or
+  // when the decoder refuses them, each is decoded alone, which also names the one that is not
+  // UTF-8.
+  const texts =
+    (titleStart >= 0 ? 1 : 0) +
+    (linkStart >= 0 ? 1 : 0) +
+    (latStart >= 0 ? 1 : 0) +
+    (lonStart >= 0 ? 1 : 0);
+  let run: string | null = null;
+  let from = -1;
+  if (texts > 1 && strict !== null) {
+    from = titleStart >= 0 ? titleStart : linkStart >= 0 ? linkStart : latStart;
+    const to = lonStart >= 0 ? lonEnd : latStart >= 0 ? latEnd : linkEnd;
+    try {
+      run = strict.decode(b.subarray(from, to));
+    } catch {
+      run = null;
+    }
+    if (run !== null && run.length !== to - from) run = null;
+  }
   let title: string | null = null;
   let radioLink: string | null = null;
   if (run !== null) {
     if (titleStart >= 0) title = run.substring(titleStart - from, titleEnd - from);
     if (linkStart >= 0) radioLink = run.substring(linkStart - from, linkEnd - from);
-    if (lat === TEXT) lat = run.substring(latStart - from, latEnd - from);
-    if (lon === TEXT) lon = run.substring(lonStart - from, lonEnd - from);
+    if (latStart >= 0) lat = run.substring(latStart - from, latEnd - from);
+    if (lonStart >= 0) lon = run.substring(lonStart - from, lonEnd - from);
   } else {
     if (titleStart >= 0) title = utf8Text(b, titleStart, titleEnd);
     if (linkStart >= 0) radioLink = utf8Text(b, linkStart, linkEnd);
-    if (lat === TEXT) lat = utf8Text(b, latStart, latEnd);
-    if (lon === TEXT) lon = utf8Text(b, lonStart, lonEnd);
+    if (latStart >= 0) lat = utf8Text(b, latStart, latEnd);
+    if (lonStart >= 0) lon = utf8Text(b, lonStart, lonEnd);
   }
-  reader.window(stop, end);
+  reader.window(p, end);
   return new FeedsRecord({ id, listeners, title, radioLink, lat, lon });
 }
