@@ -125,6 +125,33 @@ describe('the MAP tab', () => {
     expect(await sinkNamesWith(['click_on_the_cluster'])).toContain('click_on_the_cluster');
   });
 
+  it('is drawn ahead, hidden, and asks for the feeds only when the tab is opened', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    const listAsked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/feeds/all')) listAsked.push(request.url());
+    });
+    await page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
+    await page.reload();
+    await page.getByTestId('map-screen').waitFor({ state: 'attached', timeout: 20_000 });
+    // Behind the popular page and hidden from assistive technology until opened.
+    const mapHeading = page.getByRole('heading', { name: 'MAP' });
+    expect(await mapHeading.count()).toBe(0);
+    // The cached list's refresh asks for every feed once per run; the map, not yet.
+    const deadline = Date.now() + 10_000;
+    while (listAsked.length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
+    await page.waitForTimeout(500);
+    expect(listAsked).toHaveLength(1);
+    expect(await sinkNames()).not.toContain('open_map');
+
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    await page.getByTestId('map-cluster').first().waitFor({ timeout: 20_000 });
+    expect(await mapHeading.count()).toBe(1);
+    expect(listAsked).toHaveLength(2);
+    expect(await sinkNamesWith(['open_map'])).toContain('open_map');
+  });
+
   it('centres on a granted position at zoom 13 with GPS-fixed; a station there plays on tap', async () => {
     session = await openApp('/', { permissions: ['geolocation'], geolocation: TEST_SPOT });
     const page = await openMap(session);

@@ -4,6 +4,7 @@ import { injection, Platform } from '@/app/di/injection';
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
 import { SnackbarKey } from '@/app/services/snackbar';
 import { UtilService } from '@/app/services/util_service';
+import { StationDepsProvider } from '@/app/widgets/list/station_deps';
 import type { RecordingAnalytics } from '@/app/widgets/testing/fake_analytics';
 import {
   renderWithDeps,
@@ -119,6 +120,42 @@ describe('MapScreen', () => {
     await act(async () => platform.connectivity.change(true));
     expect(screen.getByTestId('map-station-1')).toBeTruthy();
     expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('drawn ahead without its bloc, shows only the header and asks for nothing; given the bloc, it loads', async () => {
+    let asked = 0;
+    let answer: (feeds: Feeds[]) => void = () => undefined;
+    const gateway: FeedGateway = {
+      getAllFeeds: () => {
+        asked++;
+        return new Promise(
+          (resolve) => (answer = (feeds) => resolve(new PaginationResponse(feeds, 1))),
+        );
+      },
+      getPopularFeeds: () => Promise.reject(new Error('unused')),
+      getNearbyFeeds: () => Promise.reject(new Error('unused')),
+    };
+    const view = renderWithDeps(world, <MapScreen mapBloc={null} />);
+    await act(async () => {});
+    expect(screen.getByText('MAP')).toBeTruthy();
+    // No ring turning behind another tab, and no button that would ask for a position.
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+    expect(screen.queryByTestId('map-location-button')).toBeNull();
+    expect(asked).toBe(0);
+
+    const mapBloc = new MapBloc(gateway);
+    mapBloc.add(new MapFirstLoading());
+    view.rerender(
+      <StationDepsProvider deps={world.deps}>
+        <MapScreen mapBloc={mapBloc} />
+      </StationDepsProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    expect(asked).toBe(1);
+    await act(async () => answer([chicago]));
+    await waitFor(() => expect(screen.getByTestId('map-station-1')).toBeTruthy());
+    expect(screen.getByTestId('map-location-button')).toBeTruthy();
   });
 
   it('shows the header, the button and a map without markers for an empty answer', async () => {

@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
-import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { CircularProgress, prepareCircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { LoadFailedView } from '@/app/widgets/status/status_view';
 import { reportUncaught } from '@/core/uncaught';
-import { useHolderListener, useHolderState } from '@/core/use_holder';
+import { useHolderState } from '@/core/use_holder';
 import type { Feeds } from '@/domain/entities/feeds';
 
 import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
@@ -16,9 +16,16 @@ import type { GeoPosition } from './geo_position';
 import { MapController } from './map_controller';
 import { StationMap } from './station_map';
 import { MapLocationButton } from './widgets/map_location_button';
+import { useMapState } from './use_map_state';
+
+const RING_SIZE = 48;
 
 export interface MapScreenProps {
-  readonly mapBloc: MapBloc;
+  /**
+   * Null while the tab is drawn ahead of its first opening: the screen shows only its header
+   * and asks for nothing.
+   */
+  readonly mapBloc: MapBloc | null;
 }
 
 /**
@@ -28,7 +35,7 @@ export interface MapScreenProps {
 export function MapScreen({ mapBloc }: MapScreenProps) {
   const { radioPlayCubit: playback, analytics, playRequestContext } = useStationDeps();
   const [controller] = useState(() => new MapController());
-  const state = useHolderState(mapBloc);
+  const state = useMapState(mapBloc);
   const playState = useHolderState(playback);
   const [devicePosition, setDevicePosition] = useState<GeoPosition | null>(null);
   // A found position passes as a state of its own just before the list comes back; the map
@@ -37,10 +44,15 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
   const [lastFeeds, setLastFeeds] = useState<readonly Feeds[] | null>(null);
   if (state instanceof MapSuccess && state.feeds !== lastFeeds) setLastFeeds(state.feeds);
   const headerHeight = useSearchHeaderHeight();
+  useEffect(() => prepareCircularProgress({ size: RING_SIZE }), []);
 
-  useHolderListener(mapBloc, (next) => {
-    if (next instanceof MapLocation) setDevicePosition(next.position);
-  });
+  useEffect(
+    () =>
+      mapBloc?.subscribe((next) => {
+        if (next instanceof MapLocation) setDevicePosition(next.position);
+      }),
+    [mapBloc],
+  );
 
   const feeds =
     state instanceof MapSuccess ? state.feeds : state instanceof MapLocation ? lastFeeds : null;
@@ -52,8 +64,8 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
     void analytics.logEvent(AnalyticsEvents.click_the_station);
   };
 
-  const waiting = state instanceof MapLoading || state instanceof MapFailure;
-  const locationButton = (
+  const waiting = mapBloc === null || state instanceof MapLoading || state instanceof MapFailure;
+  const locationButton = mapBloc && (
     <View style={styles.locationButton}>
       <MapLocationButton controller={controller} mapBloc={mapBloc} />
     </View>
@@ -68,12 +80,16 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
             <LoadFailedView
               reason={state.reason}
               subject="the station map"
-              onRetry={() => mapBloc.retry()}
+              onRetry={() => mapBloc?.retry()}
             />
           ) : (
-            <View testID="map-loading">
-              <CircularProgress size={48} />
-            </View>
+            // Not while drawn ahead behind another tab: a turning ring there would have the
+            // browser draw frames for nothing.
+            mapBloc && (
+              <View testID="map-loading">
+                <CircularProgress size={RING_SIZE} />
+              </View>
+            )
           )}
         </View>
       ) : feeds ? (

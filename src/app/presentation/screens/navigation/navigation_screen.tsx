@@ -13,9 +13,10 @@ import { AppColors } from '../../../resources/app_colors';
 import { AnalyticsService } from '../../../services/analytics/analytics_service';
 import { AppTabBar } from './app_tab_bar';
 import { NavigationChangeIndex } from './bloc/navigation_bloc';
+import { drawTabsAhead } from './draw_tabs_ahead';
 import { NowPlayingSlot } from './now_playing_slot';
 import { GLOBAL_TAB, tabItems } from './tab_items';
-import { tabScreens } from './tab_screens';
+import { drawnAheadTabs, startedByTap, tabScreens } from './tab_screens';
 import { useTabEvents } from './use_tab_events';
 
 const Tab = createBottomTabNavigator<NavigationTabParamList>();
@@ -54,12 +55,22 @@ function BottomArea({ state, navigation }: BottomTabBarProps) {
     shown.current = state.index;
     holders.navigationBloc.add(new NavigationChangeIndex(state.index));
   }, [holders, state.index]);
+  useEffect(
+    () =>
+      drawTabsAhead(drawnAheadTabs, afterFirstRows(injection), (route) => {
+        const now = navigation.getState();
+        // One already open is drawn and stays so.
+        if (now.routes[now.index]?.name !== route) navigation.preload(route);
+      }),
+    [navigation],
+  );
   const onPress = (index: number) => {
     if (index === GLOBAL_TAB && state.index === GLOBAL_TAB) {
       const key = deepStackKey(state as NavigationState, GLOBAL_TAB);
       if (key) navigation.dispatch({ ...StackActions.popToTop(), target: key });
     }
     holders.navigationBloc.add(new NavigationChangeIndex(index));
+    startedByTap[tabItems[index].route]?.(holders);
     navigation.navigate(tabItems[index].route);
   };
   return (
