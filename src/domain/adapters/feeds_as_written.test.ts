@@ -151,6 +151,20 @@ describe('a Feeds read in one go', () => {
     expect(reader.offset).toBe(0);
   });
 
+  it.each<[string, Feeds]>([
+    ['texts', new Feeds({ id: 1, title: 'Fire', radioLink: '/f', lat: '1', lon: '2' })],
+    ['null fields', new Feeds({ id: 1 })],
+  ])('does not read a record with %s past its end when zero bytes follow it', (_, feed) => {
+    // In a file the bytes after a record are its frame's checksum and the next frame: zeros
+    // there look like the rest of a record of null fields.
+    const whole = written(feed);
+    for (let cut = 2; cut < whole.length; cut++) {
+      const fields = Uint8Array.from([...whole.slice(1, cut), ...new Array<number>(16).fill(0)]);
+      const reader = new BinaryReader(fields, 0, cut - 1, types);
+      expect([cut, readFeedsAsWritten(reader, 0, cut - 1)]).toEqual([cut, null]);
+    }
+  });
+
   it('leaves a record cut short to the field-by-field reader, which names the fault', () => {
     const whole = written(new Feeds({ id: 1, title: 'Fire', radioLink: '/f', lat: '1', lon: '2' }));
     for (let cut = 2; cut < whole.length; cut++) {

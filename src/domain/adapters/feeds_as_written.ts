@@ -34,7 +34,7 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
   let listeners: number | null = null;
   for (let number = 0; number < 2; number++) {
     p++;
-    if (end - p < 2 || b[p] !== number) return null;
+    if (b[p] !== number) return null;
     const type = b[++p];
     if (type === NULL) continue;
     if (type !== INT || end - p < 9) return null;
@@ -54,7 +54,7 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
   let linkStart = -1;
   let linkEnd = -1;
   for (let number = 2; number < 4; number++) {
-    if (end - p < 2 || b[p] !== number) return null;
+    if (b[p] !== number) return null;
     const type = b[p + 1];
     p += 2;
     if (type === NULL) continue;
@@ -80,7 +80,7 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
   let lonStart = -1;
   let lonEnd = -1;
   for (let number = 4; number < 6; number++) {
-    if (end - p < 2 || b[p] !== number) return null;
+    if (b[p] !== number) return null;
     const type = b[p + 1];
     p += 2;
     if (type === NULL) continue;
@@ -110,6 +110,11 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
     }
     p = stop;
   }
+
+  // A field's number and type bytes are read without a bounds check (past the record they are
+  // the checksum's or the next frame's, past the buffer undefined): a record that runs past its
+  // end is turned away here, and every read of a value checks its own bytes first.
+  if (p > end) return null;
 
   // The texts, from the first to the last, in one native call when every byte of that run is
   // ASCII: the result is then as long as the bytes and each text is a slice of it. Otherwise, or
