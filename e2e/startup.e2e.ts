@@ -32,6 +32,18 @@ function writeOpfs(page: Page, name: string, bytes: number[]): Promise<void> {
   })()`);
 }
 
+/** Waits until a file of the origin's private file system holds each of the ASCII texts. */
+async function waitForFileHolding(page: Page, name: string, texts: string[]): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const bytes = await readOpfs(page, name);
+    const held = bytes ? String.fromCharCode(...bytes) : '';
+    if (texts.every((text) => held.includes(text))) return;
+    if (Date.now() > deadline) throw new Error(`${name} does not hold ${texts.join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function startAsReturningUser(session: AppSession): Promise<void> {
   await session.page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
   await session.page.reload();
@@ -57,6 +69,9 @@ describe('starting up', () => {
       await rowOf(popular, title).getByRole('button', { name: 'Remove from favourites' }).waitFor();
     }
 
+    // The star turns as soon as the box holds the entry; its file is written just after. A
+    // reload before that write is done would lose it, so wait for the file to hold both.
+    await waitForFileHolding(page, 'favorite.hive', [first, second]);
     // Both are on disk once a fresh start shows them.
     await page.reload();
     await page.getByRole('tab', { name: 'FAVOURITE' }).click({ timeout: 20_000 });
