@@ -159,14 +159,24 @@ describe('HtmlAudioPlayer states from the element events', () => {
   it('keeps a slow buffering alive while data still arrives', async () => {
     const s = await loaded();
     await s.player.play();
-    s.element.fire('playing', 'waiting');
-    for (let i = 0; i < 4; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      s.element.fire('progress');
+    // Fake time: on a busy machine a real 30 ms wait can outlast the 50 ms limit.
+    jest.useFakeTimers();
+    try {
+      s.element.fire('playing', 'waiting');
+      for (let i = 0; i < 4; i++) {
+        jest.advanceTimersByTime(30);
+        s.element.fire('progress');
+      }
+      expect(s.player.processingState).toBe('buffering');
+      expect(s.events.every((e) => e.error === null)).toBe(true);
+      // The limit counts from the last data.
+      jest.advanceTimersByTime(49);
+      expect(s.events.every((e) => e.error === null)).toBe(true);
+      jest.advanceTimersByTime(1);
+      expect(s.events.at(-1)?.error).toMatch(/stalled/);
+    } finally {
+      jest.useRealTimers();
     }
-    expect(s.player.processingState).toBe('buffering');
-    expect(s.events.every((e) => e.error === null)).toBe(true);
-    await s.player.pause();
   });
 
   it('does not count a buffering while paused as a stall', async () => {
