@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { APP_URL, type AppSession, openApp, resetStack } from './support/page';
 import { openTabsAsReturningUser } from './support/recovery';
@@ -14,21 +14,27 @@ async function expectSelected(page: Page, label: string): Promise<void> {
   expect(page.url().startsWith(APP_URL)).toBe(true);
 }
 
+let session: AppSession;
+
+beforeEach(resetStack);
+afterEach(async () => session?.close());
+
+/** The tabs as a returning user sees them, once the popular list's rows are up. */
+async function openPopularAsReturningUser(page: Page): Promise<Locator> {
+  await openTabsAsReturningUser(page);
+  const popular = page.getByTestId('popular-screen');
+  await popular
+    .getByRole('button', { name: /^Play / })
+    .first()
+    .waitFor({ timeout: 15_000 });
+  return popular;
+}
+
 describe('going back', () => {
-  let session: AppSession;
-
-  beforeEach(resetStack);
-  afterEach(async () => session?.close());
-
   it('from the search closes it, and after tab switches walks the tabs back inside the app', async () => {
     session = await openApp('/');
     const { page } = session;
-    await openTabsAsReturningUser(page);
-    const popular = page.getByTestId('popular-screen');
-    await popular
-      .getByRole('button', { name: /^Play / })
-      .first()
-      .waitFor({ timeout: 15_000 });
+    const popular = await openPopularAsReturningUser(page);
 
     // Browser back closes the search and stays on the list.
     await popular.getByRole('button', { name: 'Search station...' }).click();
@@ -107,5 +113,48 @@ describe('going back', () => {
       .getByRole('button', { name: 'United States', exact: true })
       .waitFor({ timeout: 15_000 });
     expect(page.url().startsWith(APP_URL)).toBe(true);
+  });
+});
+
+/**
+ * Where each of `presses` Shift+Tab presses puts the focus, from the end of the page backwards:
+ * the page (the nearest "...-screen") and the element's label.
+ */
+async function focusWalk(page: Page, presses: number): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Shift+Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        const screen = focused?.closest('[data-testid$="-screen"]')?.getAttribute('data-testid');
+        return `${screen ?? 'tabs'}: ${focused?.getAttribute('aria-label') ?? focused?.tagName}`;
+      }),
+    );
+  }
+  return stops;
+}
+
+describe('the keyboard', () => {
+  it("reaches only the shown tab's page: not the map drawn ahead, nor a tab shown before", async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await openPopularAsReturningUser(page);
+    await page.getByTestId('map-screen').waitFor({ state: 'attached', timeout: 20_000 });
+
+    const pagesReached = async () =>
+      new Set((await focusWalk(page, 12)).map((stop) => stop.split(':')[0]));
+    expect(await pagesReached()).toEqual(new Set(['tabs', 'popular-screen']));
+
+    await page.getByRole('tab', { name: 'MAP' }).click();
+    await expectSelected(page, 'MAP');
+    const mapStops = await focusWalk(page, 12);
+    expect(mapStops).toContain('map-screen: Search station...');
+    expect(mapStops.filter((stop) => stop.startsWith('popular-screen'))).toEqual([]);
+
+    await page.getByRole('tab', { name: 'POPULAR' }).click();
+    await expectSelected(page, 'POPULAR');
+    expect(await pagesReached()).toEqual(new Set(['tabs', 'popular-screen']));
   });
 });

@@ -17,6 +17,7 @@ import { drawTabsAhead } from './draw_tabs_ahead';
 import { NowPlayingSlot } from './now_playing_slot';
 import { GLOBAL_TAB, tabItems } from './tab_items';
 import { drawnAheadTabs, startedByTap, tabScreens } from './tab_screens';
+import { useInertWhileNotShown } from './use_inert_while_not_shown';
 import { useTabEvents } from './use_tab_events';
 
 const Tab = createBottomTabNavigator<NavigationTabParamList>();
@@ -25,8 +26,10 @@ const Tab = createBottomTabNavigator<NavigationTabParamList>();
 function withTopInset(Screen: ComponentType): ComponentType {
   function TabPage() {
     const insets = useSafeAreaInsets();
+    const page = useRef<View>(null);
+    useInertWhileNotShown(page);
     return (
-      <View role="main" style={[styles.page, { paddingTop: insets.top }]}>
+      <View ref={page} role="main" style={[styles.page, { paddingTop: insets.top }]}>
         <Screen />
       </View>
     );
