@@ -30,7 +30,7 @@ function askedAhead() {
   const frames: (() => void)[] = [];
   const page = new PopularFirstPage((then) => void frames.push(then));
   page.start(gateway);
-  return { page, draw: () => frames.splice(0).forEach((then) => then()) };
+  return { page, frames, draw: () => frames.splice(0).forEach((then) => then()) };
 }
 
 describe('afterFirstRows', () => {
@@ -75,6 +75,31 @@ describe('afterFirstRows', () => {
     expect(done).toHaveBeenCalled();
   });
 
+  it('gives every caller the one wait: one frame asked for, all settled in the same task', async () => {
+    const { page, frames, draw } = askedAhead();
+    const { registry } = setUp(page);
+    const settled: string[] = [];
+    const first = afterFirstRows(registry, 500).then(() => settled.push('first'));
+    const second = afterFirstRows(registry, 500).then(() => settled.push('second'));
+    page
+      .over(gateway)
+      .getPopularFeeds(1)
+      .catch(() => {});
+    await jest.advanceTimersByTimeAsync(100);
+    expect(frames).toHaveLength(1);
+    draw();
+    await jest.advanceTimersByTimeAsync(0);
+    await Promise.all([first, second]);
+    expect(settled).toEqual(['first', 'second']);
+    // A caller after the rows were drawn is not held up by another frame.
+    const late = jest.fn();
+    void afterFirstRows(registry).then(late);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(late).toHaveBeenCalled();
+    expect(frames).toHaveLength(0);
+  });
+
   it('builds the all-feeds index then, not before', async () => {
     const { page, draw } = askedAhead();
     const { registry, indexNow } = setUp(page);
@@ -86,7 +111,13 @@ describe('afterFirstRows', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(indexNow).not.toHaveBeenCalled();
     draw();
+    // The screens' code is asked for in the task after the frame; the decode comes a task later.
+    const asked = jest.fn();
+    void afterFirstRows(registry).then(() => asked(indexNow.mock.calls.length));
     await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveBeenCalledWith(0);
+    expect(indexNow).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
     expect(indexNow).toHaveBeenCalledTimes(1);
   });
 });
