@@ -10,6 +10,7 @@ import { RouteGuard } from './app_router/guard/route_guard';
 import { pushAndAwaitClose } from './app_router/push_and_await_close';
 import type { RootStackParamList } from './app_router/route_names';
 import { injection, Platform, snackbarKey } from './di/injection';
+import { initialSafeAreaMetrics } from './safe_area_metrics';
 import { ScreenFrame } from './screen_frame';
 import { BottomSheetHostView } from './widgets/dialogs/bottom_sheet_host';
 import { DialogHostView } from './widgets/dialogs/dialog_host';
@@ -40,6 +41,7 @@ export function Korvane({ routeType }: { routeType: AppRouteType }) {
       ),
     }),
   );
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const platform = injection.get(Platform);
 
   useEffect(() => {
@@ -58,7 +60,7 @@ export function Korvane({ routeType }: { routeType: AppRouteType }) {
   useEffect(() => () => void holders.close(), [holders]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <ScreenFrame>
         <AppHoldersProvider holders={holders}>
           <StationDepsProvider deps={stationDeps}>
