@@ -129,8 +129,11 @@ describe('the MAP tab', () => {
     session = await openApp('/');
     const { page } = session;
     const listAsked: string[] = [];
+    let tilesAsked = 0;
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.endsWith('/feeds/all')) listAsked.push(request.url());
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('/feeds/all')) listAsked.push(request.url());
+      if (pathname.startsWith('/tiles/')) tilesAsked++;
     });
     await page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
     await page.reload();
@@ -144,12 +147,39 @@ describe('the MAP tab', () => {
     await page.waitForTimeout(500);
     expect(listAsked).toHaveLength(1);
     expect(await sinkNames()).not.toContain('open_map');
+    // Its map is made already, out of sight and without a tile.
+    const stationMap = page.getByTestId('station-map');
+    await stationMap.waitFor({ state: 'hidden', timeout: 20_000 });
+    expect(await stationMap.count()).toBe(1);
+    expect(tilesAsked).toBe(0);
 
+    // What each frame from the tap on shows: the map never without its clusters.
+    await page.evaluate(() => {
+      const frames: { mapShown: boolean; clusters: number }[] = [];
+      (window as unknown as { mapFrames: typeof frames }).mapFrames = frames;
+      const record = () => {
+        const map = document.querySelector('[data-testid="station-map"]');
+        const clusters = document.querySelectorAll('[data-testid="map-cluster"]').length;
+        frames.push({
+          mapShown: !!map && getComputedStyle(map).visibility === 'visible',
+          clusters,
+        });
+        if (clusters === 0) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
     await page.getByRole('tab', { name: 'MAP' }).click();
     await page.getByTestId('map-cluster').first().waitFor({ timeout: 20_000 });
     expect(await mapHeading.count()).toBe(1);
     expect(listAsked).toHaveLength(2);
     expect(await sinkNamesWith(['open_map'])).toContain('open_map');
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { mapFrames: { mapShown: boolean; clusters: number }[] }).mapFrames,
+    );
+    expect(frames.filter((f) => f.mapShown && f.clusters === 0)).toEqual([]);
+    expect(frames[frames.length - 1]).toEqual({ mapShown: true, clusters: expect.any(Number) });
+    await waitForTiles(page);
   });
 
   it('centres on a granted position at zoom 13 with GPS-fixed; a station there plays on tap', async () => {

@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { APP_URL, type AppSession, openApp, resetStack } from './support/page';
-import { openTabsAsReturningUser } from './support/recovery';
+import { openPopularAsReturningUser, openTabsAsReturningUser } from './support/recovery';
 import { waitForEvent } from './support/sink';
 
 /** The label of the selected tab. */
@@ -18,17 +18,6 @@ let session: AppSession;
 
 beforeEach(resetStack);
 afterEach(async () => session?.close());
-
-/** The tabs as a returning user sees them, once the popular list's rows are up. */
-async function openPopularAsReturningUser(page: Page): Promise<Locator> {
-  await openTabsAsReturningUser(page);
-  const popular = page.getByTestId('popular-screen');
-  await popular
-    .getByRole('button', { name: /^Play / })
-    .first()
-    .waitFor({ timeout: 15_000 });
-  return popular;
-}
 
 describe('going back', () => {
   it('from the search closes it, and after tab switches walks the tabs back inside the app', async () => {

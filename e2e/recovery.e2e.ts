@@ -5,6 +5,7 @@ import {
   queueFault,
   clearFaults,
   leaveAndReturn,
+  openPopularAsReturningUser,
   openTabsAsReturningUser,
 } from './support/recovery';
 
@@ -52,17 +53,16 @@ describe('a failed load', () => {
   it('on MAP and NEARBY while offline says "No connection" and reloads once back online', async () => {
     session = await openApp('/', { permissions: ['geolocation'], geolocation: HERE });
     const { page, context } = session;
-    await openTabsAsReturningUser(page);
-    await page
-      .getByRole('button', { name: /^Play / })
-      .first()
-      .waitFor({ timeout: 15_000 });
+    await openPopularAsReturningUser(page);
 
     await context.setOffline(true);
     await page.getByRole('tab', { name: 'MAP' }).click();
     const map = page.getByTestId('map-screen');
     await map.getByText('No connection').waitFor({ timeout: 15_000 });
     await map.getByText('MAP', { exact: true }).waitFor();
+    // The map made ahead stays out of sight, its tiles not asked for.
+    expect(await map.getByTestId('station-map').isVisible()).toBe(false);
+    expect(await page.locator('img.leaflet-tile').count()).toBe(0);
     await page.getByRole('tab', { name: 'NEARBY' }).click();
     const nearby = page.getByTestId('nearby-screen');
     await nearby.getByText('No connection').waitFor({ timeout: 15_000 });
@@ -184,12 +184,7 @@ describe('a failed load', () => {
     for (const version of ['v1', 'v2']) await breakService('feeds', 503, `/${version}/feeds/all`);
     session = await openApp('/');
     const { page } = session;
-    await openTabsAsReturningUser(page);
-    const popular = page.getByTestId('popular-screen');
-    await popular
-      .getByRole('button', { name: /^Play / })
-      .first()
-      .waitFor({ timeout: 15_000 });
+    const popular = await openPopularAsReturningUser(page);
     await popular.getByRole('button', { name: 'Search station...' }).click();
     const search = page.getByTestId('search-screen');
     await search.getByText('Can\u2019t reach the station list').waitFor({ timeout: 15_000 });

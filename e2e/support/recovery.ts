@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { control } from './sink';
 
@@ -35,4 +35,15 @@ export async function openTabsAsReturningUser(page: Page, tab = 'POPULAR'): Prom
   await page.evaluate(() => localStorage.setItem('korvane.onBoardd', 'true'));
   await page.reload();
   await page.getByRole('tab', { name: tab }).waitFor({ timeout: 20_000 });
+}
+
+/** The tabs as a returning user sees them, once the popular list's rows are up. */
+export async function openPopularAsReturningUser(page: Page): Promise<Locator> {
+  await openTabsAsReturningUser(page);
+  const popular = page.getByTestId('popular-screen');
+  await popular
+    .getByRole('button', { name: /^Play / })
+    .first()
+    .waitFor({ timeout: 15_000 });
+  return popular;
 }

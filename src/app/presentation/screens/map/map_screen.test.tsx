@@ -69,6 +69,7 @@ afterEach(() => {
   injection.reset();
   mockClusterStepByStep = false;
   mockHeldParts.length = 0;
+  fakeMap.made = 0;
 });
 
 const station = (id: number, lat: unknown, lon: unknown) =>
@@ -112,6 +113,8 @@ describe('MapScreen', () => {
     expect(platform.crashReporter.customKeys.get('_mapFirstLoading')).toBe(
       'NoInternetConnection: NoInternetConnection',
     );
+    // The map made ahead stays out of sight under the failure.
+    expect(fakeMap.hidden).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(screen.getByText('Can\u2019t reach the station map')).toBeTruthy();
@@ -120,9 +123,10 @@ describe('MapScreen', () => {
     await act(async () => platform.connectivity.change(true));
     expect(screen.getByTestId('map-station-1')).toBeTruthy();
     expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(fakeMap).toMatchObject({ hidden: false, made: 1 });
   });
 
-  it('drawn ahead without its bloc, shows only the header and asks for nothing; given the bloc, it loads', async () => {
+  it('drawn ahead without its bloc, shows only the header and asks for nothing; given the bloc, it loads into the map made ahead', async () => {
     let asked = 0;
     let answer: (feeds: Feeds[]) => void = () => undefined;
     const gateway: FeedGateway = {
@@ -142,6 +146,8 @@ describe('MapScreen', () => {
     expect(screen.queryByTestId('map-loading')).toBeNull();
     expect(screen.queryByTestId('map-location-button')).toBeNull();
     expect(asked).toBe(0);
+    // The map is made, out of sight.
+    expect(fakeMap).toMatchObject({ made: 1, hidden: true });
 
     const mapBloc = new MapBloc(gateway);
     mapBloc.add(new MapFirstLoading());
@@ -153,9 +159,11 @@ describe('MapScreen', () => {
     await act(async () => {});
     expect(screen.getByTestId('map-loading')).toBeTruthy();
     expect(asked).toBe(1);
+    expect(fakeMap.hidden).toBe(true);
     await act(async () => answer([chicago]));
     await waitFor(() => expect(screen.getByTestId('map-station-1')).toBeTruthy());
     expect(screen.getByTestId('map-location-button')).toBeTruthy();
+    expect(fakeMap).toMatchObject({ made: 1, hidden: false });
   });
 
   it('shows the header, the button and a map without markers for an empty answer', async () => {
@@ -234,13 +242,18 @@ describe('MapScreen', () => {
     // It moves the map, so it waits for one.
     expect(screen.queryByTestId('map-location-button')).toBeNull();
     expect(screen.queryByTestId(/^map-(station-|cluster$)/)).toBeNull();
+    expect(fakeMap.hidden).toBe(true);
 
     let parts = 0;
     while (mockHeldParts.length > 0) {
       parts++;
       await act(async () => mockHeldParts.shift()!());
-      if (mockHeldParts.length > 0) expect(screen.getByTestId('map-clustering')).toBeTruthy();
+      if (mockHeldParts.length > 0) {
+        expect(screen.getByTestId('map-clustering')).toBeTruthy();
+        expect(fakeMap.hidden).toBe(true);
+      }
     }
+    expect(fakeMap.hidden).toBe(false);
     expect(parts).toBeGreaterThan(1);
     expect(screen.getByTestId('map-cluster')).toHaveTextContent('2');
     expect(screen.getByTestId('station-map')).toBeTruthy();

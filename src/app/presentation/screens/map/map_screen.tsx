@@ -71,11 +71,21 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
     </View>
   );
   // One tree for every state, so the header (and a search opened from it) stays while the
-  // feeds load.
+  // feeds load; the map is under the ring and the failure, hidden until it has its clusters.
   return (
     <View style={styles.fill} testID="map-screen">
-      {waiting ? (
-        <View style={[styles.centre, { paddingTop: headerHeight }]}>
+      <StationMap
+        feeds={feeds}
+        controller={controller}
+        devicePosition={devicePosition}
+        playback={{ status: playState.status, currentFeedId: playback.currentFeedId }}
+        onStationPress={onStationPress}
+        onClusterPress={() => analytics.logEvent(AnalyticsEvents.click_on_the_cluster)}
+        // It moves the map, so it comes with the map.
+        overlay={locationButton}
+      />
+      {waiting && (
+        <View style={[StyleSheet.absoluteFill, styles.centre, { paddingTop: headerHeight }]}>
           {state instanceof MapFailure ? (
             <LoadFailedView
               reason={state.reason}
@@ -92,19 +102,6 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
             )
           )}
         </View>
-      ) : feeds ? (
-        <StationMap
-          feeds={feeds}
-          controller={controller}
-          devicePosition={devicePosition}
-          playback={{ status: playState.status, currentFeedId: playback.currentFeedId }}
-          onStationPress={onStationPress}
-          onClusterPress={() => analytics.logEvent(AnalyticsEvents.click_on_the_cluster)}
-          // It moves the map, so it comes with the map.
-          overlay={locationButton}
-        />
-      ) : (
-        <View style={styles.fill} />
       )}
       {!waiting && !feeds && locationButton}
       <View style={styles.header} pointerEvents="box-none">
@@ -116,7 +113,7 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   locationButton: { position: 'absolute', right: 16, bottom: 16 },
   header: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { MapViewport, PlatformMapProps, PlatformMarkerProps } from './platform_map_types';
 
@@ -28,11 +28,13 @@ export function PlatformMap({
   initialZoom,
   maxZoom,
   tileUrlTemplate,
+  hidden = false,
   onViewportChange,
   children,
 }: PlatformMapProps) {
+  // Hidden, not left out: Leaflet measures its container, so it stays laid out at full size.
   return (
-    <View style={styles.fill} testID="station-map">
+    <View style={[styles.fill, hidden && styles.hidden]} testID="station-map">
       <MapContainer
         center={[initialCentre.latitude, initialCentre.longitude]}
         zoom={initialZoom}
@@ -46,7 +48,7 @@ export function PlatformMap({
         className="korvane-map"
         style={{ width: '100%', height: '100%', backgroundColor: '#F2EFE9' }}
       >
-        <TileLayer url={tileUrlTemplate} maxZoom={maxZoom} tileSize={256} />
+        {!hidden && <TileLayer url={tileUrlTemplate} maxZoom={maxZoom} tileSize={256} />}
         <CameraBridge controller={controller} onViewportChange={onViewportChange} />
         {children}
       </MapContainer>
@@ -183,4 +185,6 @@ export function PlatformMarker({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Not drawn, not focusable, not hit by pointers; react-native-web writes it as CSS.
+  hidden: { visibility: 'hidden' } as ViewStyle,
 });

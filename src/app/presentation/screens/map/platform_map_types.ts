@@ -19,6 +19,8 @@ export interface PlatformMapProps {
   readonly maxZoom: number;
   /** Raster tiles with {z}, {x} and {y} placeholders. */
   readonly tileUrlTemplate: string;
+  /** Made and laid out but not shown: no tile asked for, not focusable, not hit by pointers. */
+  readonly hidden?: boolean;
   readonly onViewportChange: (viewport: MapViewport) => void;
   readonly children?: ReactNode;
 }

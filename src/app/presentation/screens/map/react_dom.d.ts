@@ -1,4 +1,4 @@
-// The project carries no @types/react-dom; the web map needs only the portal.
+// The project carries no @types/react-dom; the web map needs only these.
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
@@ -7,4 +7,6 @@ declare module 'react-dom' {
     container: Element | DocumentFragment,
     key?: string | null,
   ): ReactPortal;
+
+  export function flushSync<R>(fn: () => R): R;
 }

@@ -9,10 +9,10 @@ import { useMemo, useRef, useState } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
 
 import { AppColors } from '@/app/resources/app_colors';
-import { config } from '@/config';
+import type { Feeds } from '@/domain/entities/feeds';
 import { reportUncaught } from '@/core/uncaught';
 
-import { type ClusterItem, MAP_MAX_ZOOM } from './cluster_index';
+import type { ClusterItem } from './cluster_index';
 import { clusterTapOf, spreadPositions } from './cluster_tap';
 import type { GeoPosition } from './geo_position';
 import { markerContent } from './marker_content';
@@ -26,7 +26,7 @@ import {
 import { DevicePositionMarker, stationMarker } from './map_markers';
 import { PlatformMap } from './platform_map';
 import type { MapViewport } from './platform_map_types';
-import { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps } from './station_map_props';
+import { openingMap, type StationMapProps } from './station_map_props';
 import { type StationPoint, stationPoints } from './station_points';
 import { CLUSTER_SIZE } from './widgets/cluster_marker';
 import { STATION_MARKER_SIZE } from './widgets/station_marker';
@@ -47,7 +47,12 @@ interface Spread {
  * GeoJSON source (the web build clusters in JavaScript). Clusters and stations are style layers;
  * a tap asks the source for the cluster's expansion zoom and stations.
  */
-export function StationMap({
+export function StationMap(props: StationMapProps) {
+  // Made with its list: the phones draw nothing before it.
+  return props.feeds ? <StationMapOf {...props} feeds={props.feeds} /> : null;
+}
+
+function StationMapOf({
   feeds,
   controller,
   devicePosition,
@@ -55,7 +60,7 @@ export function StationMap({
   onStationPress,
   onClusterPress,
   overlay,
-}: StationMapProps) {
+}: StationMapProps & { readonly feeds: readonly Feeds[] }) {
   const stations = useMemo(() => stationPoints(feeds), [feeds]);
   const data = useMemo(() => stationCollection(stations), [stations]);
   const source = useRef<GeoJSONSourceRef>(null);
@@ -100,14 +105,7 @@ export function StationMap({
 
   return (
     <>
-      <PlatformMap
-        controller={controller}
-        initialCentre={INITIAL_CENTRE}
-        initialZoom={INITIAL_ZOOM}
-        maxZoom={MAP_MAX_ZOOM}
-        tileUrlTemplate={config.tileUrlTemplate}
-        onViewportChange={setViewport}
-      >
+      <PlatformMap controller={controller} {...openingMap()} onViewportChange={setViewport}>
         <GeoJSONSource
           id="stations"
           ref={source}

@@ -2,17 +2,21 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
-import { config } from '@/config';
 
 import { useSearchHeaderHeight } from '../search/search_widget';
-import { type ClusterItem, MAP_MAX_ZOOM, type MapItem } from './cluster_index';
+import { type ClusterItem, type MapItem } from './cluster_index';
 import { clusterTap, spreadPositions } from './cluster_tap';
 import type { GeoPosition } from './geo_position';
 import { DevicePositionMarker, stationMarker } from './map_markers';
 import type { GeoBounds } from './mercator';
 import { PlatformMap, PlatformMarker } from './platform_map';
 import type { MapViewport } from './platform_map_types';
-import { INITIAL_CENTRE, INITIAL_ZOOM, type StationMapProps } from './station_map_props';
+import {
+  INITIAL_CENTRE,
+  INITIAL_ZOOM,
+  openingMap,
+  type StationMapProps,
+} from './station_map_props';
 import type { StationPoint } from './station_points';
 import { useClusterIndex } from './use_cluster_index';
 import { CLUSTER_SIZE, ClusterMarker } from './widgets/cluster_marker';
@@ -44,7 +48,9 @@ function padded(bounds: GeoBounds): GeoBounds {
 
 /**
  * The street map with the stations of `feeds`, clustered for what is in view by the JavaScript
- * index (the browser's map; the phones cluster natively, `station_map.native.tsx`).
+ * index (the browser's map; the phones cluster natively, `station_map.native.tsx`). The map is
+ * made before there is a list, hidden: making Leaflet's map is then not in the way of the first
+ * clusters.
  */
 export function StationMap({
   feeds,
@@ -58,7 +64,7 @@ export function StationMap({
   // Built once per list (loading 10,000 points is the expensive part), in parts, with the
   // loading ring up until the last one.
   const index = useClusterIndex(feeds);
-  // The map comes with the first clusters, as one drawing; once up it stays (and keeps its
+  // The map is shown with the first clusters, as one drawing; once up it stays (and keeps its
   // camera) while a later list is clustered.
   const [mapUp, setMapUp] = useState(false);
   if (index && !mapUp) setMapUp(true);
@@ -91,39 +97,35 @@ export function StationMap({
 
   return (
     <View style={styles.fill}>
-      {mapUp && (
-        <PlatformMap
-          controller={controller}
-          initialCentre={INITIAL_CENTRE}
-          initialZoom={INITIAL_ZOOM}
-          maxZoom={MAP_MAX_ZOOM}
-          tileUrlTemplate={config.tileUrlTemplate}
-          onViewportChange={onViewportChange}
-        >
-          {items.map((item) => {
-            if (item.kind === 'station') return station(item.station, item.station.position);
-            if (openSpread?.clusterId === item.clusterId) return null;
-            return (
-              <PlatformMarker
-                key={`c${item.clusterId}`}
-                position={item.position}
-                size={CLUSTER_SIZE}
-                onPress={() => void pressCluster(item)}
-                testID="map-cluster"
-              >
-                <ClusterMarker count={item.count} />
-              </PlatformMarker>
-            );
-          })}
-          {openSpread &&
-            spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
-              (position, i) => station(openSpread.stations[i], position),
-            )}
-          {devicePosition && <DevicePositionMarker position={devicePosition} />}
-        </PlatformMap>
-      )}
+      <PlatformMap
+        controller={controller}
+        {...openingMap()}
+        hidden={!mapUp}
+        onViewportChange={onViewportChange}
+      >
+        {items.map((item) => {
+          if (item.kind === 'station') return station(item.station, item.station.position);
+          if (openSpread?.clusterId === item.clusterId) return null;
+          return (
+            <PlatformMarker
+              key={`c${item.clusterId}`}
+              position={item.position}
+              size={CLUSTER_SIZE}
+              onPress={() => void pressCluster(item)}
+              testID="map-cluster"
+            >
+              <ClusterMarker count={item.count} />
+            </PlatformMarker>
+          );
+        })}
+        {openSpread &&
+          spreadPositions(openSpread.centre, openSpread.stations.length, openSpread.zoom).map(
+            (position, i) => station(openSpread.stations[i], position),
+          )}
+        {devicePosition && <DevicePositionMarker position={devicePosition} />}
+      </PlatformMap>
       {mapUp && overlay}
-      {!index && (
+      {feeds && !index && (
         <View
           style={[styles.clustering, { paddingTop: headerHeight }]}
           pointerEvents="none"

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { config } from '@/config';
 import type { Feeds } from '@/domain/entities/feeds';
 
+import { MAP_MAX_ZOOM } from './cluster_index';
 import type { GeoPosition } from './geo_position';
 import type { MapController } from './map_controller';
 import type { MarkerPlayback } from './marker_content';
@@ -10,8 +12,23 @@ import type { MarkerPlayback } from './marker_content';
 export const INITIAL_CENTRE: GeoPosition = { latitude: 39.888886, longitude: -100.116115 };
 export const INITIAL_ZOOM = 3.5;
 
+/** How both platforms' maps open: where, how far in they go, and their tiles. */
+export function openingMap() {
+  return {
+    initialCentre: INITIAL_CENTRE,
+    initialZoom: INITIAL_ZOOM,
+    maxZoom: MAP_MAX_ZOOM,
+    tileUrlTemplate: config.tileUrlTemplate,
+  };
+}
+
 export interface StationMapProps {
-  readonly feeds: readonly Feeds[];
+  /**
+   * Null while there is no list to show (not asked for yet, on its way, or failed): the browser's
+   * map is then made ready, hidden, so that the list's arrival only has to cluster and draw; the
+   * phones' map waits for the list.
+   */
+  readonly feeds: readonly Feeds[] | null;
   readonly controller: MapController;
   readonly devicePosition: GeoPosition | null;
   readonly playback: MarkerPlayback;

@@ -6,6 +6,7 @@ import type { Feeds } from '@/domain/entities/feeds';
 
 import type { StationClusterIndex } from './cluster_index';
 import { StationClusterBuild } from './cluster_index_build';
+import { drawAtOnce } from './draw_at_once';
 
 /**
  * Each part of a build: a few thousand stations in one, tens of thousands in several, each well
@@ -16,24 +17,25 @@ export const SLICE_MS = 40;
 /**
  * The cluster index of `feeds`, built once per list in parts after the task that brought the
  * list (its parsing is a long task of its own), the page drawing and answering input between
- * them; null until the last part.
+ * them; null until the last part, and while there is no list.
  */
 export function useClusterIndex(
-  feeds: readonly Feeds[],
+  feeds: readonly Feeds[] | null,
   { sliceMs = SLICE_MS, betweenParts = nextTask } = {},
 ): StationClusterIndex | null {
-  const build = useMemo(() => new StationClusterBuild(feeds), [feeds]);
+  const build = useMemo(() => (feeds ? new StationClusterBuild(feeds) : null), [feeds]);
   const [, setFinished] = useState<StationClusterBuild | null>(null);
 
   useEffect(() => {
-    if (build.done) return;
+    if (!build || build.done) return;
     let wanted = true;
     const finish = async () => {
       do {
         await betweenParts();
         if (!wanted) return;
       } while (!build.runFor(sliceMs));
-      setFinished(build);
+      // The map and its first clusters in the frame after the last part, not tasks later.
+      drawAtOnce(() => setFinished(build));
     };
     finish().catch(reportUncaught);
     return () => {
@@ -41,5 +43,5 @@ export function useClusterIndex(
     };
   }, [build, sliceMs, betweenParts]);
 
-  return build.index;
+  return build?.index ?? null;
 }

@@ -9,20 +9,30 @@ const WORLD = { west: -180, south: -90, east: 180, north: 90 };
 
 /**
  * A map for component tests: it always shows the whole world at its zoom, moves at once, and
- * draws markers as pressable views. `fakeMap` lets a test drag it.
+ * draws markers as pressable views. `fakeMap` lets a test drag it, and tells how often a map was
+ * made and whether the last one is hidden.
  */
-export const fakeMap: { view: CameraView | null; drag: (() => void) | null } = {
-  view: null,
-  drag: null,
-};
+export const fakeMap: {
+  view: CameraView | null;
+  drag: (() => void) | null;
+  made: number;
+  hidden: boolean;
+} = { view: null, drag: null, made: 0, hidden: false };
 
 export function PlatformMap({
   controller,
   initialCentre,
   initialZoom,
+  hidden = false,
   onViewportChange,
   children,
 }: PlatformMapProps) {
+  useEffect(() => {
+    fakeMap.made++;
+  }, []);
+  useEffect(() => {
+    fakeMap.hidden = hidden;
+  }, [hidden]);
   const report = useRef(onViewportChange);
   useEffect(() => {
     report.current = onViewportChange;
