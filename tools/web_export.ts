@@ -7,16 +7,24 @@
  * `expo export` process, so they are set only on the web export's own process; the phones'
  * exports (`--platform android` / `ios`, EAS) never see them and stay as they were.
  *
+ * The entry script is then cut into `ENTRY_PARTS` scripts (`tools/metro/entry_split.ts`), which
+ * the browser compiles in parallel.
+ *
  *     npm run web:export                          # dist/
  *     npx tsx tools/web_export.ts <dir> [--source-maps]
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { splitEntryScript } from './metro/entry_split';
+
 export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
+
+/** Parts of the entry script: about 250 KB each. */
+export const ENTRY_PARTS = Number(process.env.WEB_ENTRY_PARTS || 4);
 
 export interface WebExportOptions {
   /** Extra variables for the bundle (`EXPO_PUBLIC_*`). */
@@ -43,6 +51,7 @@ export function exportWeb(outDir: string, options: WebExportOptions = {}): void 
     stdio: options.stdio === 'quiet' ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, ...env },
   });
+  splitEntryScript(resolve(outDir), ENTRY_PARTS);
 }
 
 if (require.main === module) {
