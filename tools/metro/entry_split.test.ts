@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -104,10 +104,13 @@ describe('cutEntry', () => {
 
 describe('splitEntryScript', () => {
   const web = '/_expo/static/js/web';
+  const made: string[] = [];
+  afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
   /** An export whose entry's every definition line is mapped to its own source file. */
   function exportDir(withMap: boolean): string {
     const dist = mkdtempSync(join(tmpdir(), 'entry-split-'));
+    made.push(dist);
     mkdirSync(join(dist, web), { recursive: true });
     const lines = entryLines();
     const map = new SourceMapGenerator({});
