@@ -204,12 +204,12 @@ export class BoxStore {
           }
         : undefined;
     const repair =
-      salvage && cut
+      salvage || cut
         ? async () => {
-            await salvage();
-            await cut();
+            await salvage?.();
+            await cut?.();
           }
-        : (salvage ?? cut);
+        : undefined;
     return { index, end, repair };
   }
 
