@@ -38,6 +38,7 @@ export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: Fra
   // The adapter of the last record type seen: a box holds records of one type.
   let recordType = -1;
   let adapter: TypeAdapter<unknown> | undefined;
+  let readsWithin = false;
   let offset = 0;
   while (total - offset >= 4) {
     const length = data.getUint32(offset, true);
@@ -66,12 +67,13 @@ export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: Fra
       if (type !== recordType) {
         recordType = type;
         adapter = type >= RECORD_BASE ? types.adapterForId(type - RECORD_BASE) : undefined;
+        readsWithin = adapter?.readWithin !== undefined;
       }
       if (adapter === undefined) {
         reader.window(start, end);
         value = reader.read();
-      } else if (adapter.readWithin !== undefined) {
-        value = adapter.readWithin(reader, start + 1, end);
+      } else if (readsWithin) {
+        value = adapter.readWithin!(reader, start + 1, end);
       } else {
         reader.window(start + 1, end);
         value = adapter.read(reader);

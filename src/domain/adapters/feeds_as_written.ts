@@ -151,5 +151,23 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
     if (lonStart >= 0) lon = utf8Text(b, lonStart, lonEnd);
   }
   reader.window(p, end);
-  return new FeedsRecord({ id, listeners, title, radioLink, lat, lon });
+  const fields = recordFields;
+  fields.id = id;
+  fields.listeners = listeners;
+  fields.title = title;
+  fields.radioLink = radioLink;
+  fields.lat = lat;
+  fields.lon = lon;
+  return new FeedsRecord(fields);
 }
+
+// The fields of the record being read, handed to the constructor, which copies them: one object
+// for every record rather than one more allocation per record.
+const recordFields: {
+  id: number | null;
+  listeners: number | null;
+  title: string | null;
+  radioLink: string | null;
+  lat: unknown;
+  lon: unknown;
+} = { id: null, listeners: null, title: null, radioLink: null, lat: null, lon: null };
