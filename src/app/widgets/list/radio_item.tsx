@@ -35,6 +35,9 @@ export interface RadioItemProps {
   readonly caption?: string;
 }
 
+/** The least height of a list's row, in design units (a longer title makes it taller). */
+export const STATION_ROW_DESIGN_HEIGHT = 64;
+
 /** A feed's title as rows show it: the HTML ampersand entity undone, "none" when it has none. */
 export function displayTitle(title: string | null): string {
   return title === null ? 'none' : title.replaceAll('&amp;', '&');
@@ -108,7 +111,7 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
         // The compact row fills the grid cell it is given.
         isLastSeen && styles.fill,
         {
-          minHeight: isLastSeen ? undefined : scale.h(64),
+          minHeight: isLastSeen ? undefined : scale.h(STATION_ROW_DESIGN_HEIGHT),
           paddingHorizontal: scale.w(isLastSeen ? 8 : 12),
           gap: scale.w(isLastSeen ? 6 : 12),
         },

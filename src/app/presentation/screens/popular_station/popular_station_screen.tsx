@@ -1,16 +1,22 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/resources/app_colors';
+import { DESIGN_HEIGHT } from '@/app/resources/screen_scale';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { ListDivider } from '@/app/widgets/list/list_divider';
 import { ListExtra, listSemantics } from '@/app/widgets/list/list_semantics';
+import { STATION_ROW_DESIGN_HEIGHT } from '@/app/widgets/list/radio_item';
 import { StationListRow } from '@/app/widgets/list/station_list_row';
 import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { LoadFailedView } from '@/app/widgets/status/status_view';
 import { useHolderState } from '@/core/use_holder';
 
 import { LastListenScreen } from '../radio_play/last_listen/last_listen_screen';
-import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
+import {
+  SEARCH_HEADER_DESIGN_HEIGHT,
+  SearchWidget,
+  useSearchHeaderHeight,
+} from '../search/search_widget';
 import type { PopularStationBloc } from './bloc/popular_station_bloc';
 import { HotNowStrip } from './widgets/hot_now_strip';
 import {
@@ -18,6 +24,14 @@ import {
   PopularStationLoading,
   PopularStationSuccess,
 } from './bloc/popular_station_state';
+
+/**
+ * Rows that fill the screen under the header: the first render draws these and no more. Row and
+ * header heights both follow the screen's height, so the count is the same on every screen.
+ */
+const FIRST_ROWS = Math.ceil(
+  (DESIGN_HEIGHT - SEARCH_HEADER_DESIGN_HEIGHT) / STATION_ROW_DESIGN_HEIGHT,
+);
 
 /**
  * The POPULAR tab: the continue-listening grid, then the popular feeds page by page under the
@@ -52,6 +66,7 @@ export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
           {...listSemantics}
           data={state.feeds}
           keyExtractor={(feed, i) => `${feed.id}:${i}`}
+          initialNumToRender={FIRST_ROWS}
           renderItem={({ item, index }) => <StationListRow feed={item} position={index} />}
           ItemSeparatorComponent={ListDivider}
           ListHeaderComponent={
