@@ -36,6 +36,9 @@ const WEB_STUBS = {
     'web_stubs',
     'header_search_bar.js',
   ),
+  // React Navigation's views call a handful of colour operations; the stand-in implements those
+  // without every colour model of `color-convert`.
+  'color/index.js': join(__dirname, 'web_stubs', 'color.js'),
 };
 
 /** The stand-in for a resolved file, or null when it is kept. */
