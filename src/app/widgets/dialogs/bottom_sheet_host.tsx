@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -11,6 +10,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { OverlayModal } from '../overlay/overlay_modal';
 
 import { DialogHost } from './dialog_host';
 
@@ -30,7 +31,7 @@ export function BottomSheetHostView({ host = bottomSheetHost }: { host?: DialogH
   return (
     <>
       {sheets.map((sheet) => (
-        <Modal
+        <OverlayModal
           key={sheet.id}
           transparent
           visible
@@ -40,7 +41,7 @@ export function BottomSheetHostView({ host = bottomSheetHost }: { host?: DialogH
           aria-label={sheet.label}
         >
           {sheet.content}
-        </Modal>
+        </OverlayModal>
       ))}
     </>
   );

@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openBackLayer } from '../overlay/back_layers';
+import { OverlayModal } from '../overlay/overlay_modal';
 
 /** What a dialog is given: `close` ends it with an optional answer. */
 export interface DialogContext<T> {
@@ -94,7 +95,7 @@ export function DialogHostView({ host = dialogHost }: { host?: DialogHost }) {
   return (
     <>
       {dialogs.map((dialog) => (
-        <Modal
+        <OverlayModal
           key={dialog.id}
           transparent
           visible
@@ -112,7 +113,7 @@ export function DialogHostView({ host = dialogHost }: { host?: DialogHost }) {
             />
             {dialog.content}
           </View>
-        </Modal>
+        </OverlayModal>
       ))}
     </>
   );

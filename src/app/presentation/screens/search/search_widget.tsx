@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lazyScreen } from '@/app/app_router/lazy_screen';
 import { AppColors } from '@/app/resources/app_colors';
@@ -10,6 +10,7 @@ import { AppThemes } from '@/app/resources/app_themes';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
+import { OverlayModal } from '@/app/widgets/overlay/overlay_modal';
 import { useBackCloses } from '@/app/widgets/overlay/use_back_closes';
 import type { ReadonlyBox } from '@/box/box';
 import { reportUncaught } from '@/core/uncaught';
@@ -116,7 +117,7 @@ export function SearchWidget({ title }: SearchWidgetProps) {
         </Pressable>
       </View>
       {searchBox !== null && (
-        <Modal
+        <OverlayModal
           // The page lies above every screen, so one opened from it (the feedback form a result's
           // tap can lead to) would be hidden under it: it steps aside until that one is closed.
           visible={!covered}
@@ -126,7 +127,7 @@ export function SearchWidget({ title }: SearchWidgetProps) {
           aria-label="Search"
         >
           <SearchScreen box={searchBox} onClose={() => setSearchBox(null)} />
-        </Modal>
+        </OverlayModal>
       )}
     </View>
   );

@@ -1,0 +1,81 @@
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import { type Modal, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { lazyCode } from '@/app/app_router/lazy_screen';
+import { reportUncaught } from '@/core/uncaught';
+
+export type ModalProps = ComponentProps<typeof Modal>;
+
+/**
+ * A modal layer whose code loads with the first layer shown or with the lazily loaded screens
+ * after the first rows, whichever comes first; once it is here, every layer draws at once. When
+ * it cannot be downloaded (no connection), the layer is drawn in place over the whole window,
+ * without the Modal's animation and focus trap, so a dialog can still be answered or dismissed;
+ * the next layer shown tries the download again.
+ */
+export function lazyModal(
+  load: () => Promise<ComponentType<ModalProps>>,
+): ComponentType<ModalProps> {
+  let Loaded: ComponentType<ModalProps> | null = null;
+  const code = lazyCode(() =>
+    load().then((component) => {
+      Loaded = component;
+      return component;
+    }),
+  );
+  return function LazyModal(props: ModalProps) {
+    const [, setArrived] = useState<ComponentType<ModalProps> | null>(null);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded !== null) return;
+      let shown = true;
+      code().then(
+        (component) => {
+          if (shown) setArrived(() => component);
+        },
+        (error: unknown) => {
+          reportUncaught(error);
+          if (shown) setFailed(true);
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, []);
+    if (Loaded !== null) return <Loaded {...props} />;
+    if (!failed || props.visible === false) return null;
+    return (
+      <View
+        testID="modal-in-place"
+        style={[styles.inPlace, props.transparent !== true && styles.opaque]}
+        role="dialog"
+        aria-modal
+        aria-label={props['aria-label']}
+      >
+        {props.children}
+      </View>
+    );
+  };
+}
+
+/**
+ * The browser's modal layer for the dialog, sheet and search hosts: the Modal (portal, focus
+ * trap, animation) is not needed for the first screen.
+ */
+export const OverlayModal = lazyModal(() =>
+  import('./overlay_modal_code.web').then((code) => code.Modal),
+);
+
+const styles = StyleSheet.create({
+  // A Modal lies over the whole window; `fixed` is understood by the browser's layout only.
+  inPlace: {
+    position: 'fixed',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 9999,
+  } as unknown as ViewStyle,
+  // As the browser's Modal draws one that is not transparent.
+  opaque: { backgroundColor: 'white' },
+});
