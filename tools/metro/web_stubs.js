@@ -15,6 +15,12 @@ const WEB_STUBS = {
     'web_stubs',
     'animated_section_list.js',
   ),
+  // `Animated` picks its test double only under NODE_ENV=test, never in an exported build.
+  'react-native-web/dist/vendor/react-native/Animated/AnimatedMock.js': join(
+    __dirname,
+    'web_stubs',
+    'animated_mock.js',
+  ),
   // Only an SVG shape given a press handler of its own runs it; a press goes to the Pressable
   // around a drawing instead.
   'react-native-svg/lib/module/lib/SvgTouchableMixin.js': join(

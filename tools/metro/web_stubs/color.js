@@ -4,9 +4,11 @@
  * reads them), then `alpha`, `fade`, `darken`, `mix`, `rgb`, `hsl`, `isDark`, `isLight`,
  * `string` and `hex`, with the package's own arithmetic and output. The full package brings
  * `color-convert`'s every colour model to the first screen for those few calls.
- * tools/metro/web_stubs/color.test.ts compares the two and lists the methods the navigators call.
+ * tools/metro/web_stubs/color.test.tsx compares the two and lists the methods the navigators call.
  */
-const names = require('color-name');
+// react-native-web's colour parser is on the first screen already and knows the CSS keywords
+// (`color-name`'s 148); it answers 0xAARRGGBB, or undefined for any other word.
+const processColor = require('react-native-web/dist/exports/processColor').default;
 
 const clamp = (n, min, max) => Math.min(Math.max(min, n), max);
 const hue = (h) => ((h % 360) + 360) % 360;
@@ -50,8 +52,8 @@ function parseRgb(text) {
     rgb.push(alphaOf(m));
   } else if ((m = KEYWORD.exec(text))) {
     if (m[1] === 'transparent') return [0, 0, 0, 0];
-    // A keyword is taken as it is, unclamped, as the package does.
-    return Object.hasOwnProperty.call(names, m[1]) ? [...names[m[1]], 1] : null;
+    const argb = processColor(m[1]);
+    return argb == null ? null : [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, 1];
   } else {
     return null;
   }

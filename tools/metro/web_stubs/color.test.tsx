@@ -94,6 +94,17 @@ describe('the web stand-in for the color package', () => {
     expect(Stand(a).mix(Stand(b), 0.2).string()).toBe(Real(a).mix(Real(b), 0.2).string());
   });
 
+  it('knows every CSS keyword the package knows, and no other word', () => {
+    const keywords = Object.keys(require('color-name'));
+    expect(keywords.length).toBeGreaterThan(100);
+    for (const name of keywords)
+      expect([name, Stand(name).hex()]).toEqual([name, Real(name).hex()]);
+    for (const word of ['Red', 'grey1', 'none', '123']) {
+      expect(() => Real(word)).toThrow();
+      expect(() => Stand(word)).toThrow(`Unable to parse color from string: ${word}`);
+    }
+  });
+
   it.each(['', 'nope', 'White', '#ggg', 'rgb(1, 2)', 'hsl(1, 2, 3)'])(
     'refuses %p with the package error',
     (text) => {
