@@ -21,6 +21,9 @@ const WEB_STUBS = {
     'web_stubs',
     'animated_mock.js',
   ),
+  // Name-based UUIDs: nothing asks the browser for one (random ones are kept).
+  'expo-modules-core/src/uuid/lib/v35.ts': join(__dirname, 'web_stubs', 'uuid_v5.js'),
+  'expo-modules-core/src/uuid/lib/sha1.ts': join(__dirname, 'web_stubs', 'uuid_sha1.js'),
   // Only an SVG shape given a press handler of its own runs it; a press goes to the Pressable
   // around a drawing instead.
   'react-native-svg/lib/module/lib/SvgTouchableMixin.js': join(
