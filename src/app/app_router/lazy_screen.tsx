@@ -1,10 +1,11 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LoadFailureReason } from '../presentation/screens/global/load_failure';
 import { AppColors } from '../resources/app_colors';
 import { injection, Platform } from '../di/injection';
 import { LoadFailedView } from '../widgets/status/status_view';
+import { reportUncaught } from '@/core/uncaught';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
@@ -41,6 +42,49 @@ export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
   };
   everyLoad.push(get);
   return get;
+}
+
+/** What a lazily loaded part draws until its code is here: `failed` once its download failed. */
+export type WhileAway<P> = (props: P, failed: boolean) => ReactNode;
+
+/**
+ * A part of a screen (a layer, a card) whose code is loaded when it is first drawn or with the
+ * lazy screens after the first rows; once it is here, the part draws at once. Until then it draws
+ * `whileAway`, which is also what stays when the download failed (no connection), so the part must
+ * have a sound stand-in there. The next drawing after a failure downloads again.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  whileAway: WhileAway<P>,
+): ComponentType<P> {
+  let Loaded: ComponentType<P> | null = null;
+  const code = lazyCode(() =>
+    load().then((component) => {
+      Loaded = component;
+      return component;
+    }),
+  );
+  return function LazyPart(props: P) {
+    const [, setArrived] = useState<ComponentType<P> | null>(null);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded !== null) return;
+      let shown = true;
+      code().then(
+        (component) => {
+          if (shown) setArrived(() => component);
+        },
+        (error: unknown) => {
+          reportUncaught(error);
+          if (shown) setFailed(true);
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, []);
+    return Loaded !== null ? <Loaded {...props} /> : whileAway(props, failed);
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useHolderState } from '@/core/use_holder';
 
-import { QuestionnaireItem } from './questionnaire_item';
+import { QuestionnaireCard } from './questionnaire_card';
 import { questionnaireAt } from './questionnaire_placement';
 import { RadioItem, type RadioItemProps } from './radio_item';
 import { useStationDeps } from './station_deps';
@@ -14,5 +14,6 @@ export function StationListRow({
   ...row
 }: Omit<RadioItemProps, 'isLastSeen'> & { position: number }) {
   const state = useHolderState(useStationDeps().questionnaireItemCubit);
-  return questionnaireAt(state, position) ? <QuestionnaireItem /> : <RadioItem {...row} />;
+  const feedRow = <RadioItem {...row} />;
+  return questionnaireAt(state, position) ? <QuestionnaireCard row={feedRow} /> : feedRow;
 }

@@ -1,50 +1,21 @@
-import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { type Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { lazyCode } from '@/app/app_router/lazy_screen';
-import { reportUncaught } from '@/core/uncaught';
+import { lazyPart } from '@/app/app_router/lazy_screen';
 
 export type ModalProps = ComponentProps<typeof Modal>;
 
 /**
  * A modal layer whose code loads with the first layer shown or with the lazily loaded screens
- * after the first rows, whichever comes first; once it is here, every layer draws at once. When
- * it cannot be downloaded (no connection), the layer is drawn in place over the whole window,
- * without the Modal's animation and focus trap, so a dialog can still be answered or dismissed;
- * the next layer shown tries the download again.
+ * after the first rows. When it cannot be downloaded (no connection), the layer is drawn in place
+ * over the whole window, without the Modal's animation and focus trap, so a dialog can still be
+ * answered or dismissed; the next layer shown tries the download again.
  */
 export function lazyModal(
   load: () => Promise<ComponentType<ModalProps>>,
 ): ComponentType<ModalProps> {
-  let Loaded: ComponentType<ModalProps> | null = null;
-  const code = lazyCode(() =>
-    load().then((component) => {
-      Loaded = component;
-      return component;
-    }),
-  );
-  return function LazyModal(props: ModalProps) {
-    const [, setArrived] = useState<ComponentType<ModalProps> | null>(null);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Loaded !== null) return;
-      let shown = true;
-      code().then(
-        (component) => {
-          if (shown) setArrived(() => component);
-        },
-        (error: unknown) => {
-          reportUncaught(error);
-          if (shown) setFailed(true);
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, []);
-    if (Loaded !== null) return <Loaded {...props} />;
-    if (!failed || props.visible === false) return null;
-    return (
+  return lazyPart(load, (props, failed) =>
+    !failed || props.visible === false ? null : (
       <View
         testID="modal-in-place"
         style={[styles.inPlace, props.transparent !== true && styles.opaque]}
@@ -54,8 +25,8 @@ export function lazyModal(
       >
         {props.children}
       </View>
-    );
-  };
+    ),
+  );
 }
 
 /**
