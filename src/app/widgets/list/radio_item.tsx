@@ -18,9 +18,9 @@ import type { Feeds } from '@/domain/entities/feeds';
 import type { StateHolder } from '@/core/state_holder';
 import type { HotFeedsState } from '@/app/presentation/state/hot_feeds/hot_feeds_state';
 
+import { showMenuDialog } from '../dialogs/menu_dialogs_later';
 import { CircularProgress, prepareCircularProgress } from '../loaders/circular_progress';
 import { AudioWave } from './audio_wave/audio_wave';
-import { FeedActionsDialog } from './feed_actions_dialog';
 import { formatCompact } from './compact_number';
 import { RadioFavCubit } from './cubit/radio_fav_cubit';
 import { type PlaybackController, useStationDeps } from './station_deps';
@@ -90,7 +90,8 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
   const onLongPress = shareFeed
     ? async () => {
         try {
-          if ((await FeedActionsDialog.show(title)) === 'share') await shareFeed(feed);
+          const action = await showMenuDialog((d) => d.FeedActionsDialog.show(title));
+          if (action === 'share') await shareFeed(feed);
         } catch (error) {
           reportUncaught(error);
         }

@@ -5,11 +5,11 @@ import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
 import { AppThemes } from '@/app/resources/app_themes';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
+import { showMenuDialog } from '@/app/widgets/dialogs/menu_dialogs_later';
 import type { SleepTimerControl } from '@/app/widgets/list/station_deps';
 import { useHolderState } from '@/core/use_holder';
 import { reportUncaught } from '@/core/uncaught';
 
-import { SleepTimerDialog } from './sleep_timer_dialog';
 import { formatTimeLeft, spokenTimeLeft } from './time_left';
 
 /** The bar's sleep-timer button: a moon, with the time left under it while the timer runs. */
@@ -17,7 +17,7 @@ export function SleepTimerButton({ timer, size }: { timer: SleepTimerControl; si
   const state = useHolderState(timer);
   const scale = useScreenScale();
   const choose = async () => {
-    const choice = await SleepTimerDialog.show(state.minutes);
+    const choice = await showMenuDialog((d) => d.SleepTimerDialog.show(state.minutes));
     if (choice === undefined) return;
     await timer.set(choice === 'off' ? null : choice);
   };

@@ -1,0 +1,28 @@
+import { showCodeNotLoaded } from '@/app/app_router/code_not_loaded';
+import { lazyCode } from '@/app/app_router/lazy_screen';
+
+import type * as MenuDialogsModule from './menu_dialogs';
+
+type MenuDialogs = typeof MenuDialogsModule;
+
+// A long press's actions and the sleep timer's choices are code for a tap, not for the first
+// screen: loaded with the first of them or after the first rows.
+const menuDialogs = lazyCode(() => import('./menu_dialogs'));
+
+/**
+ * Shows a menu dialog once its code is here. When the code could not be downloaded (no
+ * connection), says so and answers undefined, as a dismissed dialog does; the next tap
+ * downloads again.
+ */
+export async function showMenuDialog<T>(
+  show: (dialogs: MenuDialogs) => Promise<T | undefined>,
+): Promise<T | undefined> {
+  let dialogs: MenuDialogs;
+  try {
+    dialogs = await menuDialogs();
+  } catch (error) {
+    showCodeNotLoaded(error);
+    return undefined;
+  }
+  return show(dialogs);
+}
