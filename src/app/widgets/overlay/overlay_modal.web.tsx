@@ -34,7 +34,7 @@ export function lazyModal(
  * trap, animation) is not needed for the first screen.
  */
 export const OverlayModal = lazyModal(() =>
-  import('./overlay_modal_code.web').then((code) => code.Modal),
+  import('./overlay_code.web').then((code) => code.Modal),
 );
 
 const styles = StyleSheet.create({

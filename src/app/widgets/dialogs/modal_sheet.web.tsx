@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { lazyPart } from '@/app/app_router/lazy_screen';
+
+import type { ModalSheetProps } from './modal_sheet_body';
+
+export type { ModalSheetProps };
+
+/**
+ * A sheet at the bottom of the screen over a barrier that dismisses it, its code loaded with the
+ * layers' (`overlay_code.web`). When that could not be downloaded (no connection), the sheet
+ * stands still at the bottom, without its slide, drag or keyboard handling, and its barrier still
+ * dismisses it.
+ */
+export const ModalSheet = lazyPart<ModalSheetProps>(
+  () => import('../overlay/overlay_code.web').then((code) => code.ModalSheet),
+  ({ onDismiss, barrier = 'dimmed', children }, failed) =>
+    failed ? (
+      <View style={styles.bottom}>
+        <Pressable
+          testID="sheet-barrier"
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, barrier === 'dimmed' && styles.dimmed]}
+          onPress={onDismiss}
+        />
+        <View testID="modal-sheet">{children}</View>
+      </View>
+    ) : null,
+);
+
+const styles = StyleSheet.create({
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+});
