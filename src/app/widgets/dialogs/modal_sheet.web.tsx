@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { lazyPart } from '@/app/app_router/lazy_screen';
 
 import type { ModalSheetProps } from './modal_sheet_body';
+import { SheetOverBarrier } from './sheet_barrier';
 
 export type { ModalSheetProps };
 
@@ -16,20 +17,8 @@ export const ModalSheet = lazyPart<ModalSheetProps>(
   () => import('../overlay/overlay_code.web').then((code) => code.ModalSheet),
   ({ onDismiss, barrier = 'dimmed', children }, failed) =>
     failed ? (
-      <View style={styles.bottom}>
-        <Pressable
-          testID="sheet-barrier"
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, barrier === 'dimmed' && styles.dimmed]}
-          onPress={onDismiss}
-        />
+      <SheetOverBarrier onDismiss={onDismiss} barrier={barrier}>
         <View testID="modal-sheet">{children}</View>
-      </View>
+      </SheetOverBarrier>
     ) : null,
 );
-
-const styles = StyleSheet.create({
-  bottom: { flex: 1, justifyContent: 'flex-end' },
-  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-});

@@ -5,11 +5,11 @@ import {
   KeyboardAvoidingView,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
-  View,
 } from 'react-native';
+
+import { SheetOverBarrier } from './sheet_barrier';
 
 export interface ModalSheetProps {
   /** Closes the sheet without an answer: a tap on the barrier or a swipe down. */
@@ -74,23 +74,13 @@ export function ModalSheet({
       enabled={avoidKeyboard}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      {/* The barrier lies under the whole sheet, so the sheet's margins are dimmed too. */}
-      <View style={styles.bottom}>
-        <Pressable
-          testID="sheet-barrier"
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, barrier === 'dimmed' && styles.dimmed]}
-          onPress={onDismiss}
-        />
+      <SheetOverBarrier onDismiss={onDismiss} barrier={barrier}>
         {sheet}
-      </View>
+      </SheetOverBarrier>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
-  dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });
