@@ -17,7 +17,7 @@ import { DialogHostView } from './widgets/dialogs/dialog_host';
 import { ReviewDialog } from './widgets/dialogs/review_dialog';
 import { appSettingsSheetOpener } from './widgets/dialogs/settings_sheet/app_settings_sheet';
 import { appStationDeps } from './widgets/list/app_station_deps';
-import { QuestionnaireSheet } from './widgets/list/questionnaire_sheet';
+import { openQuestionnaireSheet } from './widgets/list/questionnaire_sheet_later';
 import { StationDepsProvider } from './widgets/list/station_deps';
 import { LoadingOverlayHost } from './widgets/overlay/loading_overlay';
 import { SnackbarHostView } from './widgets/snackbar/snackbar_host_view';
@@ -35,7 +35,7 @@ export function Korvane({ routeType }: { routeType: AppRouteType }) {
     appStationDeps(injection, holders, {
       showReviewDialog: () => ReviewDialog.show(),
       openFeedbackScreen: () => pushAndAwaitClose(navigationRef, 'FeedbackScreen'),
-      openQuestionnaireSheet: (link) => QuestionnaireSheet.show(link),
+      openQuestionnaireSheet,
       openSettingsSheet: appSettingsSheetOpener(injection, () =>
         navigationRef.navigate('RoadmapScreen'),
       ),

@@ -14,7 +14,7 @@ const sheetCode = lazyCode(() =>
   Promise.all([
     import('./settings_sheet'),
     import('../action_sheet/present_action_sheet'),
-    import('@/app/presentation/screens/web_view/web_view_dialog'),
+    import('@/app/presentation/screens/web_view/web_pages'),
   ]),
 );
 
