@@ -9,8 +9,12 @@
  * - the JavaScript the first screen loads, gzipped;
  * at 5,000 and 30,000 feeds (the longest main-thread task is reported too). Prints figures and
  * never fails on time. BENCH_WEB_ROUNDS sets the rounds (default 9, plus one warm-up).
+ *
+ * BENCH_WEB_CACHE=1 (the cold start row by default) serves both the app and the empty app as a
+ * host serves Expo's hashed files (cacheable for good) and opens each in a browser profile that
+ * keeps V8's code cache, both warmed by the same loads: a returning visitor's start, not a first.
  */
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,14 +23,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_SEED, generateDataset } from '../../dev/server/data/dataset';
 import { DEFAULT_APP_CHECK_TOKEN, type LocalStack, startLocalStack } from '../../dev/server/main';
-import { launchBrowser } from '../../e2e/support/browser';
+import { launchBrowser, launchBrowserWithProfile } from '../../e2e/support/browser';
 import { serveStatic } from '../../e2e/support/static_server';
 import { type Builds, buildAll } from './builds';
 import { probeScript } from './probe';
 
 const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS || 9);
+const CACHED = process.env.BENCH_WEB_CACHE === '1';
 /** BENCH_WEB_ROWS=map (or start,tap,map) runs only those rows; all of them by default. */
-const ROWS = new Set((process.env.BENCH_WEB_ROWS || 'start,tap,map').split(','));
+const ROWS = new Set(
+  (process.env.BENCH_WEB_ROWS || (CACHED ? 'start' : 'start,tap,map')).split(','),
+);
 const FEED_COUNTS = [5_000, 30_000];
 const VIEWPORT = { width: 390, height: 844 };
 /** Long enough for start-up's background work to finish before a tap. */
@@ -166,9 +173,20 @@ async function bareMap(context: BrowserContext, servers: Servers) {
   }
 }
 
+/** Profiles of BENCH_WEB_CACHE's browsers, removed at the end of the run. */
+const profiles: string[] = [];
+
+/** A fresh context, or with BENCH_WEB_CACHE a browser of its own with a profile on disk. */
+async function openContext(browser: Browser): Promise<BrowserContext> {
+  if (!CACHED) return browser.newContext({ viewport: VIEWPORT });
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-profile-'));
+  profiles.push(dir);
+  return launchBrowserWithProfile(dir, { viewport: VIEWPORT });
+}
+
 /** A returning user: the intro done once, the feed list cached by a first start. */
 async function returningUser(browser: Browser, servers: Servers): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await openContext(browser);
   const page = await context.newPage();
   await page.goto(servers.app);
   await page.evaluate("localStorage.setItem('korvane.onBoardd', 'true')");
@@ -236,8 +254,9 @@ function gzipKb(dir: string, urls: string[]): { kb: number; files: string[] } {
 
 async function serveAll(builds: Builds): Promise<Servers> {
   const port = process.env.WEB_PORT ? Number(process.env.WEB_PORT) : 0;
-  const app = await serveStatic(builds.app, port);
-  const emptyApp = await serveStatic(builds.emptyApp, 0);
+  const caching = { longLivedCaching: CACHED };
+  const app = await serveStatic(builds.app, port, caching);
+  const emptyApp = await serveStatic(builds.emptyApp, 0, caching);
   const pages = await serveStatic(builds.pages, 0);
   const servers = [app, emptyApp, pages].map((s) => s.server);
   return {
@@ -259,9 +278,14 @@ async function phase(
   stackUrl: string,
 ): Promise<void> {
   const rounds = feedCount > 10_000 ? Math.max(3, Math.ceil(ROUNDS / 2)) : ROUNDS;
-  console.log(`\n${feedCount.toLocaleString('en-US')} feeds, ${rounds} rounds (min / median):`);
+  const cached = CACHED ? ', files and compiled code kept by the browser' : '';
+  console.log(
+    `\n${feedCount.toLocaleString('en-US')} feeds, ${rounds} rounds${cached} (min / median):`,
+  );
   const app = await returningUser(browser, servers);
-  const plain = await browser.newContext({ viewport: VIEWPORT });
+  const plain = await openContext(browser);
+  // V8 keeps a script's compiled code from its third load on; the app has had two (intro, list).
+  if (CACHED) for (let i = 0; i < 2; i++) await emptyAppStart(plain, servers);
   try {
     const longest = (values: number[]) =>
       `${min(values).toFixed(0)} / ${median(values).toFixed(0)} ms`;
@@ -382,6 +406,8 @@ async function main(): Promise<void> {
     await browser.close();
     await servers.close();
     await stack.close();
+    // A closed browser may still be writing its profile for a moment.
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true, maxRetries: 10 });
   }
 }
 

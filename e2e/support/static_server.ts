@@ -15,10 +15,18 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves an exported web build; unknown paths get index.html, as the app's router expects. */
+/** Expo's content-hashed output: a host may let browsers keep these for good. */
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+/**
+ * Serves an exported web build; unknown paths get index.html, as the app's router expects. With
+ * `longLivedCaching`, the hashed files are sent as a real host sends them (cacheable for a
+ * year, immutable), so a returning browser may keep their compiled code; no caching otherwise.
+ */
 export async function serveStatic(
   root: string,
   port = 0,
+  options: { longLivedCaching?: boolean } = {},
 ): Promise<{ url: string; server: Server }> {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -39,7 +47,13 @@ export async function serveStatic(
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
     const stream = createReadStream(file);
     stream.once('open', () => {
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      const headers: Record<string, string> = {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      };
+      if (options.longLivedCaching && HASHED.test(path) && !file.endsWith('index.html')) {
+        headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+      }
+      res.writeHead(200, headers);
       stream.pipe(res);
     });
     stream.once('error', () => {
