@@ -56,6 +56,15 @@ export default tseslint.config(
           property: 'SectionList',
           message: 'Animated.SectionList is left out of the web build.',
         },
+        {
+          object: 'uuid',
+          property: 'v5',
+          message: 'Name-based UUIDs are left out of the web build.',
+        },
+        {
+          property: 'uuidv5',
+          message: 'Name-based UUIDs are left out of the web build.',
+        },
       ],
     },
   },
