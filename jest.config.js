@@ -31,6 +31,7 @@ module.exports = {
         '\\.svg$': '<rootDir>/src/test_support/svg_mock.tsx',
       },
       setupFiles: ['<rootDir>/src/test_support/jest_setup_ui.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_after_env_ui.ts'],
       // jest-expo compiles React Native packages; the map's clustering libraries ship ES modules too.
       transformIgnorePatterns: [
         '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|supercluster|kdbush|quickselect))',
