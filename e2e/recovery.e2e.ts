@@ -126,6 +126,43 @@ describe('a failed load', () => {
     await page.getByTestId('bottom-sheet').getByText('Privacy Policy').waitFor({ timeout: 15_000 });
   });
 
+  it("of the layers' code, slow to come, still opens the sheet and the search at once", async () => {
+    session = await openApp('/');
+    const { page } = session;
+    const layerCode = /overlay_code-[0-9a-f]+\.js/;
+    let arrived = false;
+    await page.route(layerCode, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      await route.continue();
+      arrived = true;
+    });
+    const popular = await openPopularAsReturningUser(page);
+
+    await popular.getByRole('button', { name: 'Settings' }).click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('Privacy Policy').waitFor({ timeout: 1_500 });
+    await session.screenshot('recovery_layer_code_slow_sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: 1_500 });
+
+    await popular.getByRole('button', { name: 'Search station...' }).click();
+    const search = page.getByTestId('search-screen');
+    const query = search.getByTestId('search-query');
+    await query.fill('Korvane Test', { timeout: 1_500 });
+    expect(arrived).toBe(false);
+    // The code arriving under the open search leaves what was typed.
+    for (let waited = 0; !arrived && waited < 15_000; waited += 100) await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
+    expect(await query.inputValue()).toBe('Korvane Test');
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // The next layer has the code.
+    await popular.getByRole('button', { name: 'Settings' }).click();
+    await sheet.getByText('Privacy Policy').waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId('modal-in-place').count()).toBe(0);
+  });
+
   it('at every directory level shows the message and Retry, and comes back once the fault is cleared', async () => {
     session = await openApp('/');
     const { page } = session;

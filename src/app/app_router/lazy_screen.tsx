@@ -52,10 +52,15 @@ export type WhileAway<P> = (props: P, failed: boolean) => ReactNode;
  * lazy screens after the first rows; once it is here, the part draws at once. Until then it draws
  * `whileAway`, which is also what stays when the download failed (no connection), so the part must
  * have a sound stand-in there. The next drawing after a failure downloads again.
+ *
+ * With `keepStandIn`, a drawing that began with the stand-in keeps it while it lasts, even once
+ * the code is here: a layer opened during a slow download is shown at once and what it holds
+ * (a typed query, a focused field) is not drawn anew when the code arrives.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   whileAway: WhileAway<P>,
+  { keepStandIn = false }: { keepStandIn?: boolean } = {},
 ): ComponentType<P> {
   let Loaded: ComponentType<P> | null = null;
   const code = lazyCode(() =>
@@ -67,12 +72,13 @@ export function lazyPart<P extends object>(
   return function LazyPart(props: P) {
     const [, setArrived] = useState<ComponentType<P> | null>(null);
     const [failed, setFailed] = useState(false);
+    const [standingIn] = useState(() => keepStandIn && Loaded === null);
     useEffect(() => {
       if (Loaded !== null) return;
       let shown = true;
       code().then(
         (component) => {
-          if (shown) setArrived(() => component);
+          if (shown && !standingIn) setArrived(() => component);
         },
         (error: unknown) => {
           reportUncaught(error);
@@ -82,8 +88,8 @@ export function lazyPart<P extends object>(
       return () => {
         shown = false;
       };
-    }, []);
-    return Loaded !== null ? <Loaded {...props} /> : whileAway(props, failed);
+    }, [standingIn]);
+    return Loaded !== null && !standingIn ? <Loaded {...props} /> : whileAway(props, failed);
   };
 }
 

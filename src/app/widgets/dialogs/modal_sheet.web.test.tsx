@@ -28,13 +28,18 @@ describe("the browser's sheet without its code", () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     first.unmount();
 
+    // Opened while the code downloads again: standing, then the next one slides.
     mockOffline = false;
-    render(
+    const sheet = (
       <ModalSheet onDismiss={onDismiss}>
         <Text>Settings</Text>
-      </ModalSheet>,
+      </ModalSheet>
     );
+    const second = render(sheet);
+    expect(screen.getByText('Settings')).toBeTruthy();
     await act(async () => {});
+    second.unmount();
+    render(sheet);
     expect(screen.getByText('Settings')).toBeTruthy();
     expect(screen.queryByTestId('sheet-barrier')).toBeNull();
   });

@@ -44,12 +44,16 @@ describe('a modal layer loaded with its first showing', () => {
     setUncaughtHandler((error) => reported.push(error));
   });
 
-  it('draws nothing until its code arrives, then the Modal; later layers draw at once', async () => {
+  it('opened during the download, is drawn in place at once and stays so; later layers use the Modal', async () => {
     const { Layer, downloads } = deferredModal();
     const first = render(dialog(Layer));
-    expect(screen.queryByText('Yes')).toBeNull();
+    expect(screen.getByTestId('modal-in-place')).toBeTruthy();
+    expect(screen.getByText('Yes')).toBeTruthy();
+    const answer = screen.getByText('Yes');
     await act(async () => downloads[0].arrive());
-    expect(screen.getByTestId('real-modal')).toBeTruthy();
+    // The open layer is not drawn anew: what it holds keeps its state.
+    expect(screen.queryByTestId('real-modal')).toBeNull();
+    expect(screen.getByText('Yes')).toBe(answer);
     first.unmount();
 
     render(dialog(Layer));
@@ -78,9 +82,11 @@ describe('a modal layer loaded with its first showing', () => {
     expect(onAnswer).toHaveBeenCalledTimes(1);
     first.unmount();
 
-    render(dialog(Layer));
+    const second = render(dialog(Layer));
     expect(downloads).toHaveLength(2);
     await act(async () => downloads[1].arrive());
+    second.unmount();
+    render(dialog(Layer));
     expect(screen.getByTestId('real-modal')).toBeTruthy();
     expect(screen.queryByTestId('modal-in-place')).toBeNull();
   });

@@ -1,32 +1,64 @@
-import type { ComponentProps, ComponentType } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useRef } from 'react';
 import { type Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyPart } from '@/app/app_router/lazy_screen';
 
 export type ModalProps = ComponentProps<typeof Modal>;
 
+/** The layers drawn in place, newest last: Escape closes only the one on top, as with Modals. */
+const inPlaceLayers: object[] = [];
+
+/**
+ * A layer drawn in place over the whole window, without the Modal's animation and focus trap; it
+ * still closes on Escape as a Modal does.
+ */
+function InPlaceLayer(props: ModalProps) {
+  const onRequestClose = useRef(props.onRequestClose);
+  useEffect(() => {
+    onRequestClose.current = props.onRequestClose;
+  });
+  useEffect(() => {
+    // Component tests render this file without a document.
+    if (typeof document === 'undefined') return;
+    const layer = {};
+    inPlaceLayers.push(layer);
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || inPlaceLayers[inPlaceLayers.length - 1] !== layer) return;
+      event.stopPropagation();
+      // Without an event, as the browser's Modal calls it.
+      (onRequestClose.current as (() => void) | undefined)?.();
+    };
+    document.addEventListener('keyup', closeOnEscape);
+    return () => {
+      document.removeEventListener('keyup', closeOnEscape);
+      inPlaceLayers.splice(inPlaceLayers.indexOf(layer), 1);
+    };
+  }, []);
+  return (
+    <View
+      testID="modal-in-place"
+      style={[styles.inPlace, props.transparent !== true && styles.opaque]}
+      role="dialog"
+      aria-modal
+      aria-label={props['aria-label']}
+    >
+      {props.children}
+    </View>
+  );
+}
+
 /**
  * A modal layer whose code loads with the first layer shown or with the lazily loaded screens
- * after the first rows. When it cannot be downloaded (no connection), the layer is drawn in place
- * over the whole window, without the Modal's animation and focus trap, so a dialog can still be
- * answered or dismissed; the next layer shown tries the download again.
+ * after the first rows. A layer opened before the code is here (a slow or failed download) is
+ * drawn in place for as long as it is open, so it shows at once and can still be answered or
+ * dismissed; the next layer shown uses the Modal, or tries the download again.
  */
 export function lazyModal(
   load: () => Promise<ComponentType<ModalProps>>,
 ): ComponentType<ModalProps> {
-  return lazyPart(load, (props, failed) =>
-    !failed || props.visible === false ? null : (
-      <View
-        testID="modal-in-place"
-        style={[styles.inPlace, props.transparent !== true && styles.opaque]}
-        role="dialog"
-        aria-modal
-        aria-label={props['aria-label']}
-      >
-        {props.children}
-      </View>
-    ),
-  );
+  return lazyPart(load, (props) => (props.visible === false ? null : <InPlaceLayer {...props} />), {
+    keepStandIn: true,
+  });
 }
 
 /**
