@@ -150,6 +150,13 @@ describe('a failed load', () => {
     const query = search.getByTestId('search-query');
     await query.fill('Korvane Test', { timeout: 1_500 });
     expect(arrived).toBe(false);
+    // Over the whole window, the tab bar included, as the Modal lies.
+    const onTop = await page.getByRole('tab', { name: 'MAP' }).evaluate((tab) => {
+      const box = tab.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top?.closest('[data-testid="modal-in-place"]') !== null;
+    });
+    expect(onTop).toBe(true);
     // The code arriving under the open search leaves what was typed.
     for (let waited = 0; !arrived && waited < 15_000; waited += 100) await page.waitForTimeout(100);
     await page.waitForTimeout(300);

@@ -1,4 +1,5 @@
 import { type ComponentProps, type ComponentType, useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { type Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyPart } from '@/app/app_router/lazy_screen';
@@ -9,8 +10,8 @@ export type ModalProps = ComponentProps<typeof Modal>;
 const inPlaceLayers: object[] = [];
 
 /**
- * A layer drawn in place over the whole window, without the Modal's animation and focus trap; it
- * still closes on Escape as a Modal does.
+ * A layer drawn over the whole window without the Modal's animation and focus trap; it still
+ * closes on Escape as a Modal does.
  */
 function InPlaceLayer(props: ModalProps) {
   const onRequestClose = useRef(props.onRequestClose);
@@ -34,7 +35,7 @@ function InPlaceLayer(props: ModalProps) {
       inPlaceLayers.splice(inPlaceLayers.indexOf(layer), 1);
     };
   }, []);
-  return (
+  const layer = (
     <View
       testID="modal-in-place"
       style={[styles.inPlace, props.transparent !== true && styles.opaque]}
@@ -45,6 +46,9 @@ function InPlaceLayer(props: ModalProps) {
       {props.children}
     </View>
   );
+  // On the document's body, as the Modal's portal: a layer opened from inside a screen (the
+  // search, from the header) would otherwise lie under the tab bar, in the screen's own layers.
+  return typeof document === 'undefined' ? layer : createPortal(layer, document.body);
 }
 
 /**
