@@ -44,6 +44,21 @@ export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
   return get;
 }
 
+/**
+ * A lazily loaded component (`lazyCode`) that is also kept once it is here, so a drawing after
+ * that renders it at once, without a frame of its stand-in.
+ */
+function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let Loaded: ComponentType<P> | null = null;
+  const get = lazyCode(() =>
+    load().then((component) => {
+      Loaded = component;
+      return component;
+    }),
+  );
+  return { get, loaded: () => Loaded };
+}
+
 /** What a lazily loaded part draws until its code is here: `failed` once its download failed. */
 export type WhileAway<P> = (props: P, failed: boolean) => ReactNode;
 
@@ -62,19 +77,14 @@ export function lazyPart<P extends object>(
   whileAway: WhileAway<P>,
   { keepStandIn = false }: { keepStandIn?: boolean } = {},
 ): ComponentType<P> {
-  let Loaded: ComponentType<P> | null = null;
-  const code = lazyCode(() =>
-    load().then((component) => {
-      Loaded = component;
-      return component;
-    }),
-  );
+  const { get: code, loaded } = lazyComponent(load);
   return function LazyPart(props: P) {
+    const Loaded = loaded();
     const [, setArrived] = useState<ComponentType<P> | null>(null);
     const [failed, setFailed] = useState(false);
     const [standingIn] = useState(() => keepStandIn && Loaded === null);
     useEffect(() => {
-      if (Loaded !== null) return;
+      if (loaded() !== null) return;
       let shown = true;
       code().then(
         (component) => {
@@ -103,20 +113,14 @@ export function lazyPart<P extends object>(
  *     export const MapTab = lazyScreen(() => import('../map/map_tab').then((m) => m.MapTab));
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  // Once the code is here, the screen renders at once, without a frame of background.
-  let Loaded: ComponentType<P> | null = null;
-  const preload = lazyCode(() =>
-    load().then((component) => {
-      Loaded = component;
-      return component;
-    }),
-  );
+  const { get: preload, loaded } = lazyComponent(load);
   const Screen = (props: P) => {
+    const Loaded = loaded();
     const [, setArrived] = useState<ComponentType<P> | null>(null);
     const [failure, setFailure] = useState<LoadFailureReason | null>(null);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (Loaded !== null) return;
+      if (loaded() !== null) return;
       let shown = true;
       preload().then(
         (component) => {
