@@ -120,6 +120,9 @@ describe('a failed load', () => {
     await settings.click();
     await page.getByText(CODE_NOT_LOADED_MESSAGE).waitFor({ timeout: 15_000 });
     await session.screenshot('recovery_sheet_code_failed');
+    // Up long enough to be read.
+    await page.waitForTimeout(2_000);
+    expect(await page.getByText(CODE_NOT_LOADED_MESSAGE).count()).toBe(1);
 
     await page.unroute(sheetCode);
     await settings.click();
