@@ -1,9 +1,9 @@
 import type { BinaryReader } from '@/box/binary_reader';
 import { decodeUtf8, engineStrictDecoder } from '@/box/utf8';
-import { Feeds } from '@/domain/entities/feeds';
+import { type Feeds, FeedsOfValues } from '@/domain/entities/feeds';
 
 // Local aliases: some module systems read an import through a getter on every use.
-const FeedsRecord = Feeds;
+const FeedsRecord = FeedsOfValues;
 const utf8Text = decodeUtf8;
 const strict = engineStrictDecoder;
 
@@ -151,23 +151,5 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
     if (lonStart >= 0) lon = utf8Text(b, lonStart, lonEnd);
   }
   reader.window(p, end);
-  const fields = recordFields;
-  fields.id = id;
-  fields.listeners = listeners;
-  fields.title = title;
-  fields.radioLink = radioLink;
-  fields.lat = lat;
-  fields.lon = lon;
-  return new FeedsRecord(fields);
+  return new FeedsRecord(id, listeners, title, radioLink, lat, lon);
 }
-
-// The fields of the record being read, handed to the constructor, which copies them: one object
-// for every record rather than one more allocation per record.
-const recordFields: {
-  id: number | null;
-  listeners: number | null;
-  title: string | null;
-  radioLink: string | null;
-  lat: unknown;
-  lon: unknown;
-} = { id: null, listeners: null, title: null, radioLink: null, lat: null, lon: null };

@@ -1,5 +1,5 @@
 import { County } from './country';
-import { Feeds } from './feeds';
+import { Feeds, FeedsOfValues } from './feeds';
 import { Popular } from './popular';
 import { Relay } from './relay';
 
@@ -78,6 +78,25 @@ describe('Feeds.url', () => {
 
   it('uses the configured stream host and scheme', () => {
     expect(new Feeds({ radioLink: '/9' }).url).toBe('http://127.0.0.1:8787/stream/9');
+  });
+});
+
+describe('FeedsOfValues', () => {
+  it('builds the same Feeds as the fields object, which the box adapter and the player accept', () => {
+    const built = new FeedsOfValues(7, 12, 'Metro Police', '/7', 40.1, '-75.2');
+    expect(built).toBeInstanceOf(Feeds);
+    expect(built).toStrictEqual(
+      new Feeds({
+        id: 7,
+        listeners: 12,
+        title: 'Metro Police',
+        radioLink: '/7',
+        lat: 40.1,
+        lon: '-75.2',
+      }),
+    );
+    expect(Object.keys(built)).toEqual(['id', 'listeners', 'title', 'radioLink', 'lat', 'lon']);
+    expect(built.urlOn(host)).toBe('https://broadcastify.cdnstream1.com/7');
   });
 });
 
