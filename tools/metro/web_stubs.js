@@ -24,6 +24,9 @@ const WEB_STUBS = {
   // Name-based UUIDs: nothing asks the browser for one (random ones are kept).
   'expo-modules-core/src/uuid/lib/v35.ts': join(__dirname, 'web_stubs', 'uuid_v5.js'),
   'expo-modules-core/src/uuid/lib/sha1.ts': join(__dirname, 'web_stubs', 'uuid_sha1.js'),
+  // Every SVG element as a plain DOM element; the package's web elements (class components with
+  // their prop preparation) stay out of the web build, and so do the three files below.
+  'react-native-svg/lib/module/index.js': join(__dirname, 'web_stubs', 'svg_dom.js'),
   // Only an SVG shape given a press handler of its own runs it; a press goes to the Pressable
   // around a drawing instead.
   'react-native-svg/lib/module/lib/SvgTouchableMixin.js': join(

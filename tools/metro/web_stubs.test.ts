@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { WEB_STUBS, withWebStubs } from './web_stubs';
 
@@ -30,12 +30,23 @@ function exportNames(file: string): string[] {
     names.push(
       ...list[1]
         .split(',')
-        .map((name) => name.trim())
+        .map((name) =>
+          name
+            .trim()
+            .split(/\s+as\s+/)
+            .pop()!,
+        )
         .filter(Boolean),
     );
   }
   if (/^export default /m.test(source)) names.push('default');
-  return names.sort();
+  // `export * from './x'` re-exports x's names but its default; the web's file is the one Metro takes.
+  for (const star of source.matchAll(/^export \* from '(\.[^']+)'/gm)) {
+    const base = join(dirname(file), star[1]);
+    const target = [`${base}.web.js`, `${base}.js`].find((path) => existsSync(path));
+    if (target) names.push(...exportNames(target).filter((name) => name !== 'default'));
+  }
+  return [...new Set(names)].sort();
 }
 
 describe('web stubs in the resolver', () => {
