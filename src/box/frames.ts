@@ -30,6 +30,20 @@ const RECORD_BASE = RECORD_TYPE_BASE;
  * the data after them could throw away what a newer version of the app wrote.
  */
 export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: FrameHandler): number {
+  return readFrames(bytes, types, onFrame, null);
+}
+
+/**
+ * `parseFrames`, handing each frame to `onFrame`, or with `index` instead, applying it there as
+ * `indexFrames` describes: an opening does that for every frame, and without a JIT a call per
+ * frame to a handler is a noticeable part of a small frame's cost.
+ */
+function readFrames(
+  bytes: Uint8Array,
+  types: TypeRegistry,
+  onFrame: FrameHandler | null,
+  index: Keystore<unknown> | null,
+): number {
   const total = bytes.length;
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const words = wordsOf(bytes);
@@ -79,7 +93,14 @@ export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: Fra
         value = adapter.read(reader);
       }
     }
-    onFrame(key, hasValue, value, offset, length);
+    if (index === null) {
+      onFrame!(key, hasValue, value, offset, length);
+    } else if (!hasValue) {
+      if (index.remove(key)) index.obsolete++;
+    } else {
+      if (index.set(key, { value, offset, length }) !== undefined) index.obsolete++;
+      if (typeof key === 'number' && key > index.counter) index.counter = key;
+    }
     offset += length;
   }
   return offset;
@@ -95,13 +116,6 @@ export function indexFrames(
   types: TypeRegistry,
 ): { index: Keystore<unknown>; end: number } {
   const index = new Keystore<unknown>();
-  const end = parseFrames(bytes, types, (key, hasValue, value, offset, length) => {
-    if (!hasValue) {
-      if (index.remove(key)) index.obsolete++;
-      return;
-    }
-    if (index.set(key, { value, offset, length })) index.obsolete++;
-    if (typeof key === 'number' && key > index.counter) index.counter = key;
-  });
+  const end = readFrames(bytes, types, null, index);
   return { index, end };
 }
