@@ -29,47 +29,58 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
   // Six fields of at least a number byte and a type byte each.
   if (end - p < 13 || b[p] !== 6) return null;
 
+  // Each field in a block of its own, without a loop: without a JIT the loop's counter and the
+  // tests of which field it is on cost about as much as reading the field.
+
   // 0 id, 1 listeners: integers (8-byte doubles, truncated) or null.
   let id: number | null = null;
   let listeners: number | null = null;
-  for (let number = 0; number < 2; number++) {
-    p++;
-    if (b[p] !== number) return null;
-    const type = b[++p];
-    if (type === NULL) continue;
-    if (type !== INT || end - p < 9) return null;
-    const value = data.getFloat64(p + 1, true);
+  if (b[p + 1] !== 0) return null;
+  let type = b[p + 2];
+  p += 3;
+  if (type !== NULL) {
+    if (type !== INT || end - p < 8) return null;
+    const value = data.getFloat64(p, true);
     // Not finite: the general reader fails on it.
     if (value - value !== 0) return null;
-    const whole = value === (value | 0) ? value : Math.trunc(value);
-    if (number === 0) id = whole;
-    else listeners = whole;
+    id = value === (value | 0) ? value : Math.trunc(value);
     p += 8;
   }
-  p++;
+  if (b[p] !== 1) return null;
+  type = b[p + 1];
+  p += 2;
+  if (type !== NULL) {
+    if (type !== INT || end - p < 8) return null;
+    const value = data.getFloat64(p, true);
+    if (value - value !== 0) return null;
+    listeners = value === (value | 0) ? value : Math.trunc(value);
+    p += 8;
+  }
 
   // 2 title, 3 radioLink: texts or null; their bytes noted, decoded below.
   let titleStart = -1;
   let titleEnd = -1;
   let linkStart = -1;
   let linkEnd = -1;
-  for (let number = 2; number < 4; number++) {
-    if (b[p] !== number) return null;
-    const type = b[p + 1];
-    p += 2;
-    if (type === NULL) continue;
+  if (b[p] !== 2) return null;
+  type = b[p + 1];
+  p += 2;
+  if (type !== NULL) {
     if (type !== STRING || end - p < 4) return null;
-    const start = p + 4;
-    const stop = start + data.getUint32(p, true);
-    if (stop > end) return null;
-    if (number === 2) {
-      titleStart = start;
-      titleEnd = stop;
-    } else {
-      linkStart = start;
-      linkEnd = stop;
-    }
-    p = stop;
+    titleStart = p + 4;
+    titleEnd = titleStart + data.getUint32(p, true);
+    if (titleEnd > end) return null;
+    p = titleEnd;
+  }
+  if (b[p] !== 3) return null;
+  type = b[p + 1];
+  p += 2;
+  if (type !== NULL) {
+    if (type !== STRING || end - p < 4) return null;
+    linkStart = p + 4;
+    linkEnd = linkStart + data.getUint32(p, true);
+    if (linkEnd > end) return null;
+    p = linkEnd;
   }
 
   // 4 lat, 5 lon: as received, a number, a text (its bytes noted, decoded below) or null.
@@ -79,36 +90,44 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
   let latEnd = -1;
   let lonStart = -1;
   let lonEnd = -1;
-  for (let number = 4; number < 6; number++) {
-    if (b[p] !== number) return null;
-    const type = b[p + 1];
-    p += 2;
-    if (type === NULL) continue;
-    if (type === DOUBLE || type === INT) {
-      if (end - p < 8) return null;
-      let value = data.getFloat64(p, true);
-      if (type === INT) {
-        // Not finite: the general reader fails on it.
-        if (value - value !== 0) return null;
-        if (value !== (value | 0)) value = Math.trunc(value);
-      }
-      if (number === 4) lat = value;
-      else lon = value;
-      p += 8;
-      continue;
+  if (b[p] !== 4) return null;
+  type = b[p + 1];
+  p += 2;
+  if (type === DOUBLE || type === INT) {
+    if (end - p < 8) return null;
+    let value = data.getFloat64(p, true);
+    if (type === INT) {
+      // Not finite: the general reader fails on it.
+      if (value - value !== 0) return null;
+      if (value !== (value | 0)) value = Math.trunc(value);
     }
+    lat = value;
+    p += 8;
+  } else if (type !== NULL) {
     if (type !== STRING || end - p < 4) return null;
-    const start = p + 4;
-    const stop = start + data.getUint32(p, true);
-    if (stop > end) return null;
-    if (number === 4) {
-      latStart = start;
-      latEnd = stop;
-    } else {
-      lonStart = start;
-      lonEnd = stop;
+    latStart = p + 4;
+    latEnd = latStart + data.getUint32(p, true);
+    if (latEnd > end) return null;
+    p = latEnd;
+  }
+  if (b[p] !== 5) return null;
+  type = b[p + 1];
+  p += 2;
+  if (type === DOUBLE || type === INT) {
+    if (end - p < 8) return null;
+    let value = data.getFloat64(p, true);
+    if (type === INT) {
+      if (value - value !== 0) return null;
+      if (value !== (value | 0)) value = Math.trunc(value);
     }
-    p = stop;
+    lon = value;
+    p += 8;
+  } else if (type !== NULL) {
+    if (type !== STRING || end - p < 4) return null;
+    lonStart = p + 4;
+    lonEnd = lonStart + data.getUint32(p, true);
+    if (lonEnd > end) return null;
+    p = lonEnd;
   }
 
   // A field's number and type bytes are read without a bounds check (past the record they are
