@@ -120,6 +120,44 @@ describe('starting up', () => {
     expect(await page.getByTestId('start-failure-screen').count()).toBe(0);
   });
 
+  it('a start whose file system fails shows why at the boxes, and Reload starts once it works', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    await startAsReturningUser(session);
+    // Ahead of the page's own scripts, so the page's early asks meet the fault too.
+    await page.addInitScript(`if (localStorage.getItem('e2e.opfsDown') === '1')
+      navigator.storage.getDirectory = () => Promise.reject(new DOMException('denied', 'SecurityError'));`);
+    await page.evaluate(() => localStorage.setItem('e2e.opfsDown', '1'));
+    await page.reload();
+    const failed = page.getByTestId('start-failure-screen');
+    await failed.getByText('Korvane could not start').waitFor({ timeout: 20_000 });
+    expect(session.consoleLines.join('\n')).toContain('[crash] non-fatal (splash_crash)');
+
+    await page.evaluate(() => localStorage.removeItem('e2e.opfsDown'));
+    await failed.getByRole('button', { name: 'Reload' }).click();
+    await page
+      .getByTestId('popular-list')
+      .getByTestId('radio-item')
+      .first()
+      .waitFor({ timeout: 20_000 });
+  });
+
+  it('a tab whose app scripts did not load leaves the app to the next tab', async () => {
+    session = await openApp('/');
+    const first = session.page;
+    await startAsReturningUser(session);
+    await first.route('**/_expo/static/js/web/index-*.js', (route) => route.abort('failed'));
+    await first.reload();
+    const second = await session.context.newPage();
+    await second.goto(`${APP_URL}/`);
+    await second
+      .getByTestId('popular-list')
+      .getByTestId('radio-item')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    expect(await second.getByTestId('open-elsewhere-screen').count()).toBe(0);
+  });
+
   it('a second tab says the app is open in another tab, and can take it over', async () => {
     session = await openApp('/');
     const first = session.page;

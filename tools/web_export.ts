@@ -8,7 +8,9 @@
  * exports (`--platform android` / `ios`, EAS) never see them and stay as they were.
  *
  * The entry script is then cut into `ENTRY_PARTS` scripts (`tools/metro/entry_split.ts`), which
- * the browser compiles in parallel.
+ * the browser compiles in parallel, and the page gets the boot script that asks the browser for
+ * start-up's locks and files meanwhile (`tools/metro/boot_script.ts`; `WEB_BOOT_SCRIPT=0` leaves
+ * it out).
  *
  *     npm run web:export                          # dist/
  *     npx tsx tools/web_export.ts <dir> [--source-maps]
@@ -16,6 +18,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { addBootScript } from './metro/boot_script';
 import { splitEntryScript } from './metro/entry_split';
 
 export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
@@ -25,6 +28,8 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 
 /** Parts of the entry script: about 250 KB each. */
 export const ENTRY_PARTS = Number(process.env.WEB_ENTRY_PARTS || 4);
+/** The page's boot script, on unless `WEB_BOOT_SCRIPT=0`. */
+export const BOOT_SCRIPT = process.env.WEB_BOOT_SCRIPT !== '0';
 
 export interface WebExportOptions {
   /** Extra variables for the bundle (`EXPO_PUBLIC_*`). */
@@ -52,6 +57,9 @@ export function exportWeb(outDir: string, options: WebExportOptions = {}): void 
     env: { ...process.env, ...env },
   });
   splitEntryScript(resolve(outDir), ENTRY_PARTS);
+  if (BOOT_SCRIPT && !addBootScript(resolve(outDir))) {
+    throw new Error(`${outDir}/index.html has no head for the boot script`);
+  }
 }
 
 if (require.main === module) {

@@ -1,11 +1,11 @@
+import { earlyAnswers } from '../early_answers';
+import {
+  APP_CHANNEL as CHANNEL,
+  APP_LOCK,
+  HANDED_OVER_KEY,
+  TAKE_OVER,
+} from '../early_answers/names';
 import type { AppInstance } from './types';
-
-/** Held by the tab that runs the app, for the page's life. */
-const APP_LOCK = 'korvane-app';
-const CHANNEL = 'korvane-app';
-const TAKE_OVER = 'take-over';
-/** Set in a tab that handed the app to another, so that its reload does not take it back. */
-const HANDED_OVER_KEY = 'korvane.handedOver';
 
 /**
  * The tabs of one origin share the app's files, so only one runs it. The running tab holds a Web
@@ -29,6 +29,9 @@ export function createAppInstance(): AppInstance {
         };
       }
       if (handedOver()) return false;
+      // The page's boot script may hold the lock already; where it does not, ask as always.
+      const early = earlyAnswers()?.takeAppLock();
+      if (early && (await early)) return true;
       if (!locks) return true;
       return new Promise<boolean>((answer) => {
         locks

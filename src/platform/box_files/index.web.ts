@@ -1,6 +1,6 @@
+import { type EarlyFile, earlyAnswers } from '../early_answers';
+import { BOX_LOCK_PREFIX, OPFS_SCHEME as SCHEME, START_BOXES } from '../early_answers/names';
 import { type BoxFileSystem, type BoxLock, FileLockedError } from './types';
-
-const SCHEME = 'opfs:/';
 
 function segmentsOf(path: string): string[] {
   if (!path.startsWith(SCHEME)) throw new Error(`Not an OPFS path: ${path}`);
@@ -37,13 +37,72 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   /** The origin's root never goes away, so one lookup serves the whole run. */
   private root: Promise<FileSystemDirectoryHandle> | null = null;
 
+  /**
+   * What the page's boot script found for the start-up boxes, by path: each answer serves the box's
+   * opening only (up to its data file's read), and any write to its file drops it.
+   */
+  private readonly earlyFiles = new Map<string, Promise<EarlyFile | null>>();
+  private readonly earlyLocks = new Map<string, Promise<(() => void) | null>>();
+
   constructor() {
     // The first lookup starts the browser's file system for the origin, which takes a while: it
-    // goes on while start-up runs its steps before the boxes. A failure shows at the first use.
-    if (typeof navigator !== 'undefined' && navigator.storage?.getDirectory) {
+    // goes on while start-up runs its steps before the boxes (or the page's boot script began it
+    // sooner still). A failure shows at the first use.
+    const early = earlyAnswers()?.takeOpfsRoot();
+    if (early) {
+      this.root = early.then((root) => root ?? navigator.storage.getDirectory());
+      this.root.catch(() => {});
+    } else if (typeof navigator !== 'undefined' && navigator.storage?.getDirectory) {
       this.root = navigator.storage.getDirectory();
       this.root.catch(() => {});
     }
+  }
+
+  /** The paths of the start-up box that `path` belongs to, or null. */
+  private startBoxOf(path: string) {
+    if (!path.startsWith(SCHEME)) return null;
+    const name = path.slice(SCHEME.length);
+    const box = START_BOXES.find(
+      (b) => b.lock === name || b.data === name || b.replacement === name,
+    );
+    if (!box) return null;
+    return {
+      box,
+      lock: SCHEME + box.lock,
+      data: SCHEME + box.data,
+      replacement: SCHEME + box.replacement,
+    };
+  }
+
+  /** The first use of a start-up box's files takes what the boot script found for it. */
+  private takeEarlyBox(path: string): void {
+    const paths = this.startBoxOf(path);
+    const early = paths && earlyAnswers()?.takeBox(paths.box.lock);
+    if (!paths || !early) return;
+    this.earlyLocks.set(paths.lock, early.lock);
+    for (const file of [paths.box.lock, paths.box.data, paths.box.replacement]) {
+      const answer = early.files[file];
+      if (answer) this.earlyFiles.set(SCHEME + file, answer);
+    }
+  }
+
+  private async earlyFile(path: string, take: boolean): Promise<EarlyFile | null> {
+    this.takeEarlyBox(path);
+    const answer = this.earlyFiles.get(path);
+    if (!answer) return null;
+    if (take) this.earlyFiles.delete(path);
+    return answer;
+  }
+
+  private forgetEarly(path: string): void {
+    this.earlyFiles.delete(path);
+  }
+
+  /** After the data file's read, the box is open: nothing found earlier is current any more. */
+  private forgetEarlyBox(path: string): void {
+    const paths = this.startBoxOf(path);
+    if (!paths) return;
+    for (const p of [paths.lock, paths.data, paths.replacement]) this.earlyFiles.delete(p);
   }
 
   join(dir: string, name: string): string {
@@ -66,6 +125,7 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   private async writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    this.forgetEarly(path);
     const handle = await this.fileHandle(path, true);
     const writable = await handle.createWritable();
     try {
@@ -82,6 +142,8 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
+    const early = await this.earlyFile(path, false);
+    if (early) return early.there;
     try {
       await this.fileHandle(path);
       return true;
@@ -92,6 +154,9 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async read(path: string): Promise<Uint8Array> {
+    const early = await this.earlyFile(path, true);
+    this.forgetEarlyBox(path);
+    if (early?.bytes) return early.bytes;
     const file = await (await this.fileHandle(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
@@ -102,6 +167,7 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async append(path: string, bytes: Uint8Array): Promise<void> {
+    this.forgetEarly(path);
     const handle = await this.fileHandle(path, true);
     const size = (await handle.getFile()).size;
     const writable = await handle.createWritable({ keepExistingData: true });
@@ -115,6 +181,7 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async truncate(path: string, length: number): Promise<void> {
+    this.forgetEarly(path);
     const handle = await this.fileHandle(path);
     const writable = await handle.createWritable({ keepExistingData: true });
     try {
@@ -129,17 +196,22 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   async createEmpty(path: string): Promise<void> {
     // A file that is there and empty already is what the write would make; a write costs a swap
     // file, which every box opening would pay for its lock file.
+    const early = await this.earlyFile(path, true);
+    if (early?.there && early.size === 0) return;
     const handle = await this.fileHandle(path, true);
     if ((await handle.getFile()).size === 0) return;
     await this.writeWhole(path, new Uint8Array(0));
   }
 
   async rename(from: string, to: string): Promise<void> {
+    this.forgetEarly(from);
+    this.forgetEarly(to);
     await this.writeWhole(to, await this.read(from));
     await this.delete(from);
   }
 
   async delete(path: string): Promise<void> {
+    this.forgetEarly(path);
     const segments = segmentsOf(path);
     const name = segments.pop();
     if (name === undefined) return;
@@ -156,11 +228,23 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async lock(path: string): Promise<BoxLock> {
+    this.takeEarlyBox(path);
+    const early = this.earlyLocks.get(path);
+    this.earlyLocks.delete(path);
+    const release = early ? await early : null;
+    if (release) {
+      return {
+        release: async () => {
+          this.forgetEarlyBox(path);
+          release();
+        },
+      };
+    }
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
     if (!locks) return this.localLock(path);
     return new Promise<BoxLock>((resolve, reject) => {
       locks
-        .request(`korvane-box:${path}`, { ifAvailable: true }, (lock) => {
+        .request(`${BOX_LOCK_PREFIX}${path}`, { ifAvailable: true }, (lock) => {
           if (!lock) {
             reject(new FileLockedError(`${path} is locked by another tab`));
             return undefined;
