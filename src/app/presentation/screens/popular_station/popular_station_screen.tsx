@@ -103,9 +103,7 @@ export function PopularStationScreen({ bloc }: { bloc: PopularStationBloc }) {
           onEndReachedThreshold={0.05}
         />
       )}
-      <View style={styles.header}>
-        <SearchWidget title="POPULAR" />
-      </View>
+      {header}
     </View>
   );
 }
@@ -115,3 +113,10 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
+
+// Made once: the list's states change under the header, which has nothing to draw anew for them.
+const header = (
+  <View style={styles.header}>
+    <SearchWidget title="POPULAR" />
+  </View>
+);
