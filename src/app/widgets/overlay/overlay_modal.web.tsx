@@ -4,51 +4,53 @@ import { type Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyPart } from '@/app/app_router/lazy_screen';
 
+import { focusStop, isTopLayer, useFocusStaysIn } from './layer_focus.web';
+
 export type ModalProps = ComponentProps<typeof Modal>;
 
-/** The layers drawn in place, newest last: Escape closes only the one on top, as with Modals. */
-const inPlaceLayers: object[] = [];
-
 /**
- * A layer drawn over the whole window without the Modal's animation and focus trap; it still
- * closes on Escape as a Modal does.
+ * A layer drawn over the whole window without the Modal's animation; it keeps focus and closes
+ * on Escape as a Modal does, while it is the layer on top.
  */
 function InPlaceLayer(props: ModalProps) {
+  const layerRef = useRef<View>(null);
   const onRequestClose = useRef(props.onRequestClose);
   useEffect(() => {
     onRequestClose.current = props.onRequestClose;
   });
+  useFocusStaysIn(layerRef);
   useEffect(() => {
     // Component tests render this file without a document.
     if (typeof document === 'undefined') return;
-    const layer = {};
-    inPlaceLayers.push(layer);
     const closeOnEscape = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || inPlaceLayers[inPlaceLayers.length - 1] !== layer) return;
+      const layer = layerRef.current as unknown as Element | null;
+      if (event.key !== 'Escape' || layer === null || !isTopLayer(layer)) return;
       event.stopPropagation();
       // Without an event, as the browser's Modal calls it.
       (onRequestClose.current as (() => void) | undefined)?.();
     };
     document.addEventListener('keyup', closeOnEscape);
-    return () => {
-      document.removeEventListener('keyup', closeOnEscape);
-      inPlaceLayers.splice(inPlaceLayers.indexOf(layer), 1);
-    };
+    return () => document.removeEventListener('keyup', closeOnEscape);
   }, []);
   const layer = (
     <View
+      ref={layerRef}
       testID="modal-in-place"
       style={[styles.inPlace, props.transparent !== true && styles.opaque]}
       role="dialog"
       aria-modal
       aria-label={props['aria-label']}
+      // Focus lands on the layer itself when it holds nothing focusable.
+      tabIndex={-1}
     >
       {props.children}
     </View>
   );
   // On the document's body, as the Modal's portal: a layer opened from inside a screen (the
   // search, from the header) would otherwise lie under the tab bar, in the screen's own layers.
-  return typeof document === 'undefined' ? layer : createPortal(layer, document.body);
+  return typeof document === 'undefined'
+    ? layer
+    : createPortal([focusStop('before'), layer, focusStop('after')], document.body);
 }
 
 /**
