@@ -21,6 +21,7 @@ import { openQuestionnaireSheet } from './widgets/list/questionnaire_sheet_later
 import { StationDepsProvider } from './widgets/list/station_deps';
 import { LoadingOverlayHost } from './widgets/overlay/loading_overlay';
 import { SnackbarHostView } from './widgets/snackbar/snackbar_host_view';
+import { CodeWaitHost } from './widgets/status/code_wait_sign';
 
 /**
  * The root: owns the router and the app-wide state holders, locks the orientation, hosts the
@@ -69,6 +70,7 @@ export function Korvane({ routeType }: { routeType: AppRouteType }) {
               <BottomSheetHostView />
               <DialogHostView />
               <SnackbarHostView hostKey={snackbarKey} />
+              <CodeWaitHost />
             </LoadingOverlayHost>
           </StationDepsProvider>
         </AppHoldersProvider>

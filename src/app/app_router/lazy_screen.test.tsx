@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { injection, Platform } from '@/app/di/injection';
 import { createFakePlatform, type FakePlatform } from '@/test_support/fake_platform';
 
+import { CODE_WAIT_TEXT } from '../widgets/status/code_wait_sign';
+import { CODE_WAIT_SIGN_DELAY_MS } from './code_wait';
 import { lazyCode, lazyScreen, preloadLazyScreens } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
@@ -31,6 +33,23 @@ describe('a screen loaded on first showing', () => {
     await act(async () => arrive());
     expect(await screen.findByText('Hello Kansas')).toBeTruthy();
     expect(downloads.count).toBe(1);
+  });
+
+  it('says "Opening…" only once the wait is long enough to notice, and not after the code is here', async () => {
+    jest.useFakeTimers();
+    try {
+      const { Screen, arrive } = deferredScreen();
+      render(<Screen name="Kansas" />);
+      await act(async () => jest.advanceTimersByTime(CODE_WAIT_SIGN_DELAY_MS - 1));
+      expect(screen.queryByText(CODE_WAIT_TEXT)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText(CODE_WAIT_TEXT)).toBeTruthy();
+      await act(async () => arrive());
+      expect(screen.getByText('Hello Kansas')).toBeTruthy();
+      expect(screen.queryByText(CODE_WAIT_TEXT)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('once its code is in, the first showing renders it at once, without a fallback', async () => {
@@ -87,6 +106,36 @@ describe('a screen whose code does not arrive (no connection)', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Hello Kansas')).toBeTruthy();
     expect(downloads.count).toBe(2);
+  });
+
+  it('keeps what it is given to draw around the wait and the failure, and drops it with the screen', async () => {
+    const onBack = jest.fn();
+    const downloads = { count: 0 };
+    const Screen = lazyScreen(
+      async () => {
+        downloads.count++;
+        if (downloads.count === 1) throw new Error('Loading chunk failed');
+        return Greeting;
+      },
+      {
+        around: ({ name }: { name: string }, away) => (
+          <>
+            <Pressable accessibilityRole="button" onPress={onBack}>
+              <Text>Back from {name}</Text>
+            </Pressable>
+            {away}
+          </>
+        ),
+      },
+    );
+    render(<Screen name="Riley" />);
+    expect(screen.getByText('Back from Riley')).toBeTruthy();
+    expect(await screen.findByText('Can\u2019t reach this page')).toBeTruthy();
+    fireEvent.press(screen.getByText('Back from Riley'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Hello Riley')).toBeTruthy();
+    expect(screen.queryByText('Back from Riley')).toBeNull();
   });
 
   it('a background download that failed is tried again at the first showing', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LoadFailureReason } from '../presentation/screens/global/load_failure';
 import { AppColors } from '../resources/app_colors';
 import { injection, Platform } from '../di/injection';
+import { PageCodeWaitSign } from '../widgets/status/code_wait_sign';
 import { LoadFailedView } from '../widgets/status/status_view';
 import { reportUncaught } from '@/core/uncaught';
 
@@ -103,16 +104,23 @@ export function lazyPart<P extends object>(
   };
 }
 
+/** What a lazy screen draws around its wait or its failure: its own way back, say. */
+export type AroundAway<P> = (props: P, away: ReactNode) => ReactNode;
+
 /**
  * A screen whose code is loaded when it is first shown, not at start-up: the web build puts it in
  * a bundle of its own (`import()`), the phones read it from the one bundle on first use. Until it
- * arrives, the screen's area shows the app's background. A download that failed (no connection)
- * says so with Retry, tries again by itself when the connection comes back, and is not kept: the
- * next showing or preload downloads again.
+ * arrives, the screen's area shows the app's background, and "Opening…" once the wait is long
+ * enough to notice. A download that failed (no connection) says so with Retry, tries again by
+ * itself when the connection comes back, and is not kept: the next showing or preload downloads
+ * again. `around` puts what the screen must keep meanwhile (a page's back arrow) around both.
  *
  *     export const MapTab = lazyScreen(() => import('../map/map_tab').then((m) => m.MapTab));
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { around = (_props, away) => away }: { around?: AroundAway<P> } = {},
+): LazyScreen<P> {
   const { get: preload, loaded } = lazyComponent(load);
   const Screen = (props: P) => {
     const Loaded = loaded();
@@ -137,18 +145,26 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [attempt]);
     if (Loaded !== null) return <Loaded {...props} />;
-    if (failure === null) return <View style={styles.fill} />;
     return (
-      <View style={styles.fill}>
-        <LoadFailedView
-          reason={failure}
-          subject="this page"
-          onRetry={() => {
-            setFailure(null);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      </View>
+      <>
+        {around(
+          props,
+          <View style={styles.fill}>
+            {failure === null ? (
+              <PageCodeWaitSign key={attempt} />
+            ) : (
+              <LoadFailedView
+                reason={failure}
+                subject="this page"
+                onRetry={() => {
+                  setFailure(null);
+                  setAttempt((n) => n + 1);
+                }}
+              />
+            )}
+          </View>,
+        )}
+      </>
     );
   };
   Screen.preload = preload;

@@ -18,4 +18,20 @@ describe('a menu dialog loaded with its tap', () => {
     await expect(showMenuDialog((d) => d.SleepTimerDialog.show(30))).resolves.toBe(30);
     expect(showCodeNotLoaded).toHaveBeenCalledTimes(1);
   });
+
+  it('a second tap while the first still waits for the code opens no second dialog', async () => {
+    mockOffline = false;
+    const opened: number[] = [];
+    const open = (minutes: number) =>
+      showMenuDialog((d) => {
+        opened.push(minutes);
+        return d.SleepTimerDialog.show(minutes);
+      });
+    const [first, second] = [open(15), open(60)];
+    await expect(second).resolves.toBeUndefined();
+    await expect(first).resolves.toBe(15);
+    expect(opened).toEqual([15]);
+    // Once the code is here, the next tap opens its own.
+    await expect(open(60)).resolves.toBe(60);
+  });
 });

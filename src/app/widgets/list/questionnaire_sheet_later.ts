@@ -1,4 +1,5 @@
 import { showCodeNotLoaded } from '@/app/app_router/code_not_loaded';
+import { codeWaits } from '@/app/app_router/code_wait';
 import { lazyCode } from '@/app/app_router/lazy_screen';
 
 // The questionnaire opens only from its card, which shows after some listening.
@@ -12,7 +13,8 @@ const webPages = lazyCode(() => import('@/app/presentation/screens/web_view/web_
 export async function openQuestionnaireSheet(link: string): Promise<void> {
   let pages: Awaited<ReturnType<typeof webPages>>;
   try {
-    pages = await webPages();
+    // The card itself lets one Open through at a time.
+    pages = await codeWaits.track(webPages());
   } catch (error) {
     showCodeNotLoaded(error);
     throw error;

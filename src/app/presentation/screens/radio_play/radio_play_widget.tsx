@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showCodeNotLoaded } from '@/app/app_router/code_not_loaded';
+import { codeForTap } from '@/app/app_router/code_wait';
 import { lazyCode } from '@/app/app_router/lazy_screen';
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
@@ -42,7 +43,10 @@ export function RadioPlayWidget({ title, hidden = false }: { title: string; hidd
 
   const openCodes = guarded(async () => {
     await deps.analytics.logEvent(AnalyticsEvents.tap_police_codes);
-    const code = await codesDialog().catch((error: unknown) => showCodeNotLoaded(error));
+    // A tap while an earlier one still waits for the code: that one opens the dialog.
+    const waiting = codeForTap(codesDialog);
+    if (waiting === null) return;
+    const code = await waiting.catch((error: unknown) => showCodeNotLoaded(error));
     if (code) await code.CodesDialog.show();
   });
 

@@ -10,6 +10,7 @@ import type { ReadonlyBox } from '@/box/box';
 import type { Feeds } from '@/domain/entities/feeds';
 
 import { SearchFinder } from './search_finder';
+import { searchBarActionStyle, SearchTopBar } from './search_top_bar';
 
 export interface SearchScreenProps {
   readonly box: ReadonlyBox<Feeds>;
@@ -30,16 +31,7 @@ export function SearchScreen({ box, onClose }: SearchScreenProps) {
   const icon = scale.r(24);
   return (
     <View testID="search-screen" style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top, minHeight: insets.top + 56 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.action}
-          onPress={onClose}
-        >
-          <AppIcons.icArrowBack color={AppColors.darkerNavy} width={icon} height={icon} />
-        </Pressable>
+      <SearchTopBar onBack={onClose}>
         <TextInput
           ref={input}
           testID="search-query"
@@ -60,7 +52,7 @@ export function SearchScreen({ box, onClose }: SearchScreenProps) {
           accessibilityRole="button"
           accessibilityLabel="Clear"
           hitSlop={8}
-          style={styles.action}
+          style={searchBarActionStyle}
           onPress={() => {
             setQuery('');
             setSubmitted(null);
@@ -69,7 +61,7 @@ export function SearchScreen({ box, onClose }: SearchScreenProps) {
         >
           <AppIcons.icClose color={AppColors.darkerNavy} width={icon} height={icon} />
         </Pressable>
-      </View>
+      </SearchTopBar>
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <SearchFinder query={submitted ?? query} box={box} />
       </View>
@@ -79,15 +71,6 @@ export function SearchScreen({ box, onClose }: SearchScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppThemes.appTheme.screenBackgroundColor },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.white,
-    paddingHorizontal: 4,
-    elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
-  },
-  action: { padding: 12 },
   query: {
     flex: 1,
     fontSize: 18,

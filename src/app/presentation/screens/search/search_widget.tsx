@@ -16,8 +16,19 @@ import type { ReadonlyBox } from '@/box/box';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
 
-// The search page's code loads with its first opening.
-const SearchScreen = lazyScreen(() => import('./search_screen').then((m) => m.SearchScreen));
+import type { SearchScreenProps } from './search_screen';
+import { SearchTopBar } from './search_top_bar';
+
+// The search page's code loads with its first opening; until it is here, or when it could not be
+// downloaded, the page keeps its back arrow.
+const SearchScreen = lazyScreen(() => import('./search_screen').then((m) => m.SearchScreen), {
+  around: ({ onClose }: SearchScreenProps, away) => (
+    <View testID="search-screen-away" style={styles.away}>
+      <SearchTopBar onBack={onClose} />
+      {away}
+    </View>
+  ),
+});
 
 /** The header's height on the design frame; lists leave this much free at their top. */
 export const SEARCH_HEADER_DESIGN_HEIGHT = 118;
@@ -150,6 +161,7 @@ function useCoveredByAnotherScreen(): boolean {
 }
 
 const styles = StyleSheet.create({
+  away: { flex: 1, backgroundColor: AppThemes.appTheme.screenBackgroundColor },
   panel: {
     backgroundColor: AppColors.navy,
     justifyContent: 'flex-end',

@@ -1,4 +1,5 @@
 import { showCodeNotLoaded } from '@/app/app_router/code_not_loaded';
+import { codeForTap } from '@/app/app_router/code_wait';
 import { lazyCode } from '@/app/app_router/lazy_screen';
 import { Platform } from '@/app/di/injection';
 import { ABTestingService } from '@/app/services/ab_testing/ab_testing_service';
@@ -21,7 +22,10 @@ const sheetCode = lazyCode(() =>
 /** The settings icon's action in the running app, with its services from the registry. */
 export function appSettingsSheetOpener(registry: Registry, openRoadmap: () => void): () => void {
   return () => {
-    sheetCode()
+    // A tap while an earlier one still waits for the code: that one opens the sheet.
+    const waiting = codeForTap(sheetCode);
+    if (waiting === null) return;
+    waiting
       .then(
         ([{ openSettingsSheet }, { presentActionSheet }, { WebViewDialog }]) =>
           openSettingsSheet({
