@@ -113,11 +113,20 @@ describe('frames on disk, byte for byte', () => {
       bytes(
         frame(intKey(0), metroFireBytes),
         frame(stringKey('all-null'), [33, 6, 0, 0, 1, 0, 2, 0, 3, 0, 4, 0, 5, 0]),
+        // Not the layout the app writes: the general reader takes it.
+        frame(
+          intKey(1),
+          recordValue(1, [
+            [2, stringValue('Reordered')],
+            [0, intValue(9)],
+          ]),
+        ),
       ),
     );
     const box = await open();
     expect(box.get(0)).toEqual(metroFire);
     expect(box.get('all-null')).toEqual(new Feeds());
+    expect(box.get(1)).toEqual(new Feeds({ id: 9, title: 'Reordered' }));
   });
 });
 

@@ -88,6 +88,10 @@ function readFrames(
         value = reader.read();
       } else if (readsWithin) {
         value = adapter.readWithin!(reader, start + 1, end);
+        if (value === null) {
+          reader.window(start + 1, end);
+          value = adapter.read(reader);
+        }
       } else {
         reader.window(start + 1, end);
         value = adapter.read(reader);

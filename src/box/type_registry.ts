@@ -12,8 +12,10 @@ export interface TypeAdapter<T> {
    * Optional, for a record an opening reads thousands of: reads the record whose encoding starts
    * at `start` of the reader's buffer and lies before `end` (the end of its frame), as `read`
    * would with the reader's window there; the adapter windows the reader itself if it uses it.
+   * Null when the record is not in the layout it reads this way: the opening then reads it with
+   * `read`. So the opening calls the fast reader itself, with no call in between.
    */
-  readWithin?(reader: BinaryReader, start: number, end: number): T;
+  readWithin?(reader: BinaryReader, start: number, end: number): T | null;
 }
 
 export const RECORD_TYPE_BASE = 32;

@@ -44,12 +44,8 @@ export class FeedsAdapter implements TypeAdapter<Feeds> {
     return readAsWritten(reader, reader.offset, reader.limit) ?? this.readFields(reader);
   }
 
-  readWithin(reader: BinaryReader, start: number, end: number): Feeds {
-    const feed = readAsWritten(reader, start, end);
-    if (feed !== null) return feed;
-    reader.window(start, end);
-    return this.readFields(reader);
-  }
+  /** The one-go reader itself: an opening calls it for every feed. */
+  readonly readWithin = readAsWritten;
 
   private readFields(reader: BinaryReader): Feeds {
     let id: number | null = null;
