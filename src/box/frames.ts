@@ -102,8 +102,13 @@ function readFrames(
     } else if (!hasValue) {
       if (index.remove(key)) index.obsolete++;
     } else {
-      if (index.set(key, { value, offset, length }) !== undefined) index.obsolete++;
-      if (typeof key === 'number' && key > index.counter) index.counter = key;
+      const entry = { value, offset, length };
+      if (typeof key === 'number') {
+        if (index.setIntKey(key, entry) !== undefined) index.obsolete++;
+        if (key > index.counter) index.counter = key;
+      } else if (index.set(key, entry) !== undefined) {
+        index.obsolete++;
+      }
     }
     offset += length;
   }

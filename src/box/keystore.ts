@@ -156,6 +156,22 @@ export class Keystore<E> {
     return typeof key === 'number' ? this.ints.set(key, entry) : this.strings.set(key, entry);
   }
 
+  /**
+   * `set` for a key known to be an integer: an opening installs thousands, most of them appended
+   * (automatic keys ascend), which takes no further call.
+   */
+  setIntKey(key: number, entry: IndexEntry<E>): IndexEntry<E> | undefined {
+    const run = this.ints;
+    const keys = run.keys;
+    const count = keys.length;
+    if (count === 0 || keys[count - 1] < key) {
+      keys.push(key);
+      run.entries.push(entry);
+      return undefined;
+    }
+    return run.set(key, entry);
+  }
+
   /** Removes `key`; returns the entry it held. */
   remove(key: BoxKey): IndexEntry<E> | undefined {
     return typeof key === 'number' ? this.ints.remove(key) : this.strings.remove(key);
