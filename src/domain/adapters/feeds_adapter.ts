@@ -4,7 +4,7 @@ import { TypeByte } from '@/box/type_bytes';
 import type { TypeAdapter } from '@/box/type_registry';
 import { Feeds } from '@/domain/entities/feeds';
 
-import { readFeedsAsWritten } from './feeds_as_written';
+import { readFeedsAsWritten, readFeedsWithin } from './feeds_as_written';
 
 // Local aliases: some module systems read an import through a getter on every use.
 const T = TypeByte;
@@ -45,7 +45,7 @@ export class FeedsAdapter implements TypeAdapter<Feeds> {
   }
 
   /** The one-go reader itself: an opening calls it for every feed. */
-  readonly readWithin = readAsWritten;
+  readonly readWithin = readFeedsWithin;
 
   private readFields(reader: BinaryReader): Feeds {
     let id: number | null = null;

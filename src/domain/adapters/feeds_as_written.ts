@@ -23,6 +23,20 @@ const STRING = 4;
  * which also names any fault.
  */
 export function readFeedsAsWritten(reader: BinaryReader, start: number, end: number): Feeds | null {
+  const feed = readFeedsWithin(reader, start, end);
+  if (feed !== null) reader.window(lastRead.end, end);
+  return feed;
+}
+
+// Where the record read last by `readFeedsWithin` ended (a property, not a `let`: an interpreter
+// checks a `let` for its temporal dead zone on every write).
+const lastRead = { end: 0 };
+
+/**
+ * `readFeedsAsWritten` for a reader that is done with the frame: the reader is not moved. An
+ * opening reads every feed this way and windows the reader itself for the next frame.
+ */
+export function readFeedsWithin(reader: BinaryReader, start: number, end: number): Feeds | null {
   const b = reader.buffer;
   const data = reader.data;
   let p = start;
@@ -169,6 +183,6 @@ export function readFeedsAsWritten(reader: BinaryReader, start: number, end: num
     if (latStart >= 0) lat = utf8Text(b, latStart, latEnd);
     if (lonStart >= 0) lon = utf8Text(b, lonStart, lonEnd);
   }
-  reader.window(p, end);
+  lastRead.end = p;
   return new FeedsRecord(id, listeners, title, radioLink, lat, lon);
 }
