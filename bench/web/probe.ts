@@ -7,6 +7,9 @@
  * - `sound`: when a stream element started advancing (currentTime above 0, playing), and
  *   `streamOpened`: when a stream address was first given to an element (`src` set or `load()`);
  * - `longTasks`: main-thread tasks over 50 ms, as [start, duration].
+ * Each of `first[name]` and `sound`, once recorded, is told to the bench through the page's
+ * `__benchNotify` binding (as "first.<name>" and "sound"), so the bench never has to poll the page:
+ * a poll evaluates Playwright's own script in the page, on the main thread the start is using.
  * A string, not a function: the browser gets it as written, without the compiler's helpers.
  */
 export function probeScript(options: { watch: Record<string, string>; streamOrigin: string }) {
@@ -15,6 +18,7 @@ export function probeScript(options: { watch: Record<string, string>; streamOrig
   const bench = { first: {}, scripts: {}, taps: [], sound: null, soundSrc: null, streamOpened: null, longTasks: [] };
   window.__bench = bench;
   const pending = new Set();
+  const notify = (key) => { if (typeof window.__benchNotify === 'function') window.__benchNotify(key); };
   const found = (selector) => selector === ':root-text'
     ? (document.getElementById('root')?.textContent ?? '').trim() !== ''
     : document.querySelector(selector) !== null;
@@ -26,6 +30,7 @@ export function probeScript(options: { watch: Record<string, string>; streamOrig
         bench.first[name] = performance.now();
         bench.scripts[name] = performance.getEntriesByType('resource')
           .map((e) => e.name).filter((n) => /\\.js(\\?|$)/.test(n));
+        notify('first.' + name);
       });
     }
   };
@@ -44,6 +49,7 @@ export function probeScript(options: { watch: Record<string, string>; streamOrig
         bench.sound = performance.now();
         bench.soundSrc = el.currentSrc;
         polling = false;
+        notify('sound');
         return;
       }
     }

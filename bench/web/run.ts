@@ -59,8 +59,17 @@ interface Servers {
 const read = (page: Page) => page.evaluate('window.__bench') as Promise<Bench>;
 const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
+/** What each page's probe has told so far ("first.row", "sound"...), and who waits for what. */
+const told = new WeakMap<Page, { seen: Set<string>; waiting: Map<string, () => void> }>();
+
 async function newPage(context: BrowserContext, streamOrigin: string): Promise<Page> {
   const page = await context.newPage();
+  const state = { seen: new Set<string>(), waiting: new Map<string, () => void>() };
+  told.set(page, state);
+  await page.exposeBinding('__benchNotify', (_source, key: string) => {
+    state.seen.add(key);
+    state.waiting.get(key)?.();
+  });
   await page.addInitScript(
     probeScript({
       streamOrigin,
@@ -74,8 +83,22 @@ async function newPage(context: BrowserContext, streamOrigin: string): Promise<P
   return page;
 }
 
-async function waitFor(page: Page, expression: string, timeout = 60_000): Promise<void> {
-  await page.waitForFunction(expression, undefined, { timeout, polling: 50 });
+/** Resolves once the page's probe has told `key`, without polling the page. */
+async function waitFor(page: Page, key: string, timeout = 60_000): Promise<void> {
+  const state = told.get(page);
+  if (!state) throw new Error('waitFor: not a page made by newPage');
+  if (state.seen.has(key)) return;
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      state.waiting.delete(key);
+      reject(new Error(`the page did not tell "${key}" within ${timeout} ms`));
+    }, timeout);
+    state.waiting.set(key, () => {
+      clearTimeout(timer);
+      state.waiting.delete(key);
+      resolve();
+    });
+  });
 }
 
 const afterLastTap = (bench: Bench, at: number) => at - bench.taps[bench.taps.length - 1];
@@ -92,7 +115,7 @@ async function appStart(
   const page = await newPage(context, stack);
   try {
     await page.goto(servers.app);
-    await waitFor(page, 'window.__bench.first.row !== undefined');
+    await waitFor(page, 'first.row');
     let bench = await read(page);
     const result = {
       coldMs: bench.first.row,
@@ -108,14 +131,14 @@ async function appStart(
     result.startLongestMs = longestTask(await read(page));
     if (then === 'tap') {
       await page.locator('[data-testid="radio-item"] [role="button"]').first().click();
-      await waitFor(page, 'window.__bench.sound !== null', 30_000);
+      await waitFor(page, 'sound', 30_000);
       bench = await read(page);
       result.tapMs = afterLastTap(bench, bench.sound ?? NaN);
       result.openMs = afterLastTap(bench, bench.streamOpened ?? NaN);
       result.src = bench.soundSrc ?? '';
     } else if (then === 'map') {
       await page.getByRole('tab', { name: 'MAP' }).click();
-      await waitFor(page, 'window.__bench.first.cluster !== undefined');
+      await waitFor(page, 'first.cluster');
       await wait(1000);
       bench = await read(page);
       const tap = bench.taps[bench.taps.length - 1];
@@ -132,7 +155,7 @@ async function emptyAppStart(context: BrowserContext, servers: Servers) {
   const page = await newPage(context, '');
   try {
     await page.goto(servers.emptyApp);
-    await waitFor(page, 'window.__bench.first.text !== undefined');
+    await waitFor(page, 'first.text');
     const bench = await read(page);
     return { coldMs: bench.first.text, scripts: bench.scripts.text };
   } finally {
@@ -146,7 +169,7 @@ async function bareAudio(context: BrowserContext, servers: Servers, src: string,
     await page.goto(`${servers.pages}/audio.html?src=${encodeURIComponent(src)}`);
     await wait(300);
     await page.click('#play');
-    await waitFor(page, 'window.__bench.sound !== null', 30_000);
+    await waitFor(page, 'sound', 30_000);
     const bench = await read(page);
     return {
       tapMs: afterLastTap(bench, bench.sound ?? NaN),
@@ -163,7 +186,7 @@ async function bareMap(context: BrowserContext, servers: Servers) {
     await page.goto(`${servers.pages}/map.html`);
     await wait(SETTLE_MS);
     await page.click('#open');
-    await waitFor(page, 'window.__bench.first.cluster !== undefined');
+    await waitFor(page, 'first.cluster');
     await wait(1000);
     const bench = await read(page);
     const tap = bench.taps[bench.taps.length - 1];
