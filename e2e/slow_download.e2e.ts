@@ -219,6 +219,47 @@ describe('code that is slow to download', () => {
     expect(await settings.evaluate((button) => document.activeElement === button)).toBe(true);
   });
 
+  it('a Modal opened over a layer drawn in place takes Escape and Tab from it', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    const layers = await holdCode(page, /overlay_code-[0-9a-f]+\.js/);
+    const popular = await openPopularAsReturningUser(page);
+    await popular.getByRole('button', { name: 'Search station...' }).click();
+    const search = page.getByTestId('search-screen');
+    await search.getByTestId('search-query').fill('Korvane Test');
+    const result = search.getByRole('button', { name: 'Play Korvane Test: Working Stream' });
+    await result.first().waitFor({ timeout: 15_000 });
+
+    // The code comes under the open search: the next layer is the Modal, over the search.
+    layers.release();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('overlay_code')),
+    );
+    await page.waitForTimeout(300);
+    await longPress(page, result.first());
+    const actions = page.getByTestId('feed-actions');
+    await actions.waitFor({ timeout: 5_000 });
+    expect(await page.getByTestId('modal-in-place').count()).toBe(1);
+    await page.waitForTimeout(500);
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      // In the Modal (its actions or its barrier), not in the search under it.
+      expect(
+        await page.evaluate(() => {
+          const layer = document.activeElement?.closest('[aria-modal="true"]');
+          if (!layer) return 'no layer';
+          return layer.getAttribute('data-testid') ?? 'the Modal';
+        }),
+      ).toBe('the Modal');
+    }
+    await page.keyboard.press('Escape');
+    await actions.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.waitForTimeout(300);
+    expect(await search.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
   it('a search page whose code is slow shows "Opening…" under its back arrow, and its failure keeps the arrow', async () => {
     session = await openApp('/');
     const { page } = session;
