@@ -63,13 +63,7 @@ export class Feeds {
 
 type WritableFeeds = { -readonly [K in keyof FeedsFields]-?: Feeds[K] };
 
-/**
- * `new FeedsOfValues(id, listeners, title, radioLink, lat, lon)` is a `Feeds` (same prototype,
- * same fields in the same order) built from its six values, each already null where absent. The
- * box reader builds thousands at every start, without a JIT on the phones, where a call with the
- * values costs clearly less than filling and copying a fields object.
- */
-export const FeedsOfValues = function FeedsOfValues(
+function feedsOfValues(
   this: WritableFeeds,
   id: number | null,
   listeners: number | null,
@@ -84,12 +78,15 @@ export const FeedsOfValues = function FeedsOfValues(
   this.radioLink = radioLink;
   this.lat = lat;
   this.lon = lon;
-} as unknown as new (
-  id: number | null,
-  listeners: number | null,
-  title: string | null,
-  radioLink: string | null,
-  lat: unknown,
-  lon: unknown,
+}
+feedsOfValues.prototype = Feeds.prototype;
+
+/**
+ * `new FeedsOfValues(id, listeners, title, radioLink, lat, lon)` is a `Feeds` (same prototype,
+ * same fields in the same order) built from its six values, each already null where absent. The
+ * box reader builds thousands at every start, without a JIT on the phones, where a call with the
+ * values costs clearly less than filling and copying a fields object.
+ */
+export const FeedsOfValues = feedsOfValues as unknown as new (
+  ...values: Parameters<typeof feedsOfValues>
 ) => Feeds;
-FeedsOfValues.prototype = Feeds.prototype;
