@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
 import { HotFeedsState } from '@/app/presentation/state/hot_feeds/hot_feeds_state';
 import { FeatureFlag } from '@/app/services/ab_testing/ab_testing_service';
+import { AppIcons } from '@/app/resources/app_icons';
 import { DialogHostView } from '@/app/widgets/dialogs/dialog_host';
 import { StateHolder } from '@/core/state_holder';
 import type { Feeds } from '@/domain/entities/feeds';
@@ -65,6 +66,31 @@ describe('RadioItem', () => {
       expect(screen.getAllByTestId('btn_pause_1')).toHaveLength(2);
       expect(screen.getAllByRole('button', { name: 'Pause Metro Fire & EMS' })).toHaveLength(2);
       expect(screen.getByRole('button', { name: 'Play County Sheriff' })).toBeTruthy();
+    });
+  });
+
+  // A start or a pause must not hold the thread with the row's icons and texts: only the tap
+  // target's name and the mark follow playback.
+  describe('redrawn by playback', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('changes only the target and the mark through a start, a pause and another feed', () => {
+      const drawn = (['icRadio', 'icHeart'] as const).map((icon) => jest.spyOn(AppIcons, icon));
+      renderWithDeps(world, <RadioItem feed={a} />);
+      const before = drawn.map((icon) => icon.mock.calls.length);
+      expect(before).toEqual([1, 1]);
+      const steps: [PlayerStatus, Feeds, string, string][] = [
+        [PlayerStatus.LOADING, a, 'Pause Metro Fire & EMS', 'circular-progress'],
+        [PlayerStatus.PLAYING, a, 'Pause Metro Fire & EMS', 'btn_pause_1'],
+        [PlayerStatus.PAUSE, a, 'Play Metro Fire & EMS', 'ic_play'],
+        [PlayerStatus.PLAYING, b, 'Play Metro Fire & EMS', 'ic_play'],
+      ];
+      for (const [status, current, name, mark] of steps) {
+        act(() => world.player.show(status, current));
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+        expect(markShown()).toEqual([mark]);
+      }
+      expect(drawn.map((icon) => icon.mock.calls.length)).toEqual(before);
     });
   });
 

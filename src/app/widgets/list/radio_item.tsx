@@ -62,14 +62,12 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
   const deps = useStationDeps();
   const scale = useScreenScale();
   const controller = deps.radioPlayCubit;
-  const status = useFeedStatus(controller, feed);
   const [favCubit] = useState(() => new RadioFavCubit(deps.hiveGateway));
   useHolderState(favCubit);
 
   const { boost, shown: listeners } = useShownListeners(feed.listeners);
 
   const title = displayTitle(feed.title);
-  const busy = status === PlayerStatus.PLAYING || status === PlayerStatus.LOADING;
 
   const onTap = async () => {
     try {
@@ -118,15 +116,7 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${busy ? 'Pause' : 'Play'} ${title}`}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
-        onPress={onTap}
-        onLongPress={onLongPress}
-        accessibilityHint={onLongPress ? 'Long press to share' : undefined}
-      />
+      <RowTarget feed={feed} title={title} onPress={onTap} onLongPress={onLongPress} />
       <View
         pointerEvents="none"
         style={[styles.block, { width: scale.w(isLastSeen ? 34 : 44), gap: scale.h(2) }]}
@@ -171,13 +161,48 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
       </View>
       {!isLastSeen && <FavouriteHeart feed={feed} cubit={favCubit} size={iconSize} />}
       <View pointerEvents="none" style={[styles.mark, { width: markSize, minHeight: markSize }]}>
-        {isLastSeen ? (
-          <CompactMark status={status} size={markSize} />
-        ) : (
-          <PlayMark status={status} size={markSize} />
-        )}
+        <RowMark feed={feed} compact={isLastSeen} size={markSize} />
       </View>
     </View>
+  );
+}
+
+/**
+ * The row's tap target, named by what a tap does. It and the mark are the row's only parts that
+ * follow playback, so a start or a pause redraws them and not the row's icons and texts.
+ */
+function RowTarget({
+  feed,
+  title,
+  onPress,
+  onLongPress,
+}: {
+  feed: Feeds;
+  title: string;
+  onPress: () => void;
+  onLongPress: (() => void) | undefined;
+}) {
+  const status = useFeedStatus(useStationDeps().radioPlayCubit, feed);
+  const busy = status === PlayerStatus.PLAYING || status === PlayerStatus.LOADING;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${busy ? 'Pause' : 'Play'} ${title}`}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
+      style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityHint={onLongPress ? 'Long press to share' : undefined}
+    />
+  );
+}
+
+function RowMark({ feed, compact, size }: { feed: Feeds; compact: boolean; size: number }) {
+  const status = useFeedStatus(useStationDeps().radioPlayCubit, feed);
+  return compact ? (
+    <CompactMark status={status} size={size} />
+  ) : (
+    <PlayMark status={status} size={size} />
   );
 }
 

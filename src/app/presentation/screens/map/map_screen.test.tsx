@@ -149,6 +149,8 @@ describe('MapScreen', () => {
     // The map is made, out of sight.
     expect(fakeMap).toMatchObject({ made: 1, hidden: true });
 
+    // A feed started while the map is behind another tab shows on its marker once it opens.
+    act(() => world.player.show(PlayerStatus.PLAYING, chicago));
     const mapBloc = new MapBloc(gateway);
     mapBloc.add(new MapFirstLoading());
     view.rerender(
@@ -162,6 +164,7 @@ describe('MapScreen', () => {
     expect(fakeMap.hidden).toBe(true);
     await act(async () => answer([chicago]));
     await waitFor(() => expect(screen.getByTestId('map-station-1')).toBeTruthy());
+    expect(within(screen.getByTestId('map-station-1')).getByTestId('marker-pause')).toBeTruthy();
     expect(screen.getByTestId('map-location-button')).toBeTruthy();
     expect(fakeMap).toMatchObject({ made: 1, hidden: false });
   });

@@ -6,9 +6,10 @@ import { useStationDeps } from '@/app/widgets/list/station_deps';
 import { CircularProgress, prepareCircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { LoadFailedView } from '@/app/widgets/status/status_view';
 import { reportUncaught } from '@/core/uncaught';
-import { useHolderState } from '@/core/use_holder';
 import type { Feeds } from '@/domain/entities/feeds';
 
+import { PlayerStatus } from '../radio_play/cubit/radio_play_state';
+import { usePlaybackSelection } from '../radio_play/use_playback_state';
 import { SearchWidget, useSearchHeaderHeight } from '../search/search_widget';
 import type { MapBloc } from './bloc/map_bloc';
 import { MapFailure, MapLoading, MapLocation, MapSuccess } from './bloc/map_state';
@@ -36,7 +37,10 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
   const { radioPlayCubit: playback, analytics, playRequestContext } = useStationDeps();
   const [controller] = useState(() => new MapController());
   const state = useMapState(mapBloc);
-  const playState = useHolderState(playback);
+  // Drawn ahead behind another tab it has no stations to mark, so a start does not redraw it.
+  const playStatus = usePlaybackSelection(playback, (play) =>
+    mapBloc ? play.status : PlayerStatus.NONE,
+  );
   const [devicePosition, setDevicePosition] = useState<GeoPosition | null>(null);
   // A found position passes as a state of its own just before the list comes back; the map
   // stays up through it rather than losing its camera. Kept while rendering the list (not from
@@ -78,7 +82,7 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
         feeds={feeds}
         controller={controller}
         devicePosition={devicePosition}
-        playback={{ status: playState.status, currentFeedId: playback.currentFeedId }}
+        playback={{ status: playStatus, currentFeedId: playback.currentFeedId }}
         onStationPress={onStationPress}
         onClusterPress={() => analytics.logEvent(AnalyticsEvents.click_on_the_cluster)}
         // It moves the map, so it comes with the map.

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '@/core/when_idle';
 
-import { PlayerStatus } from '../radio_play/cubit/radio_play_state';
-import { RadioPlayWidget } from '../radio_play/radio_play_widget';
-import { usePlaybackState } from '../radio_play/use_playback_state';
+import { barTitle, RadioPlayWidget } from '../radio_play/radio_play_widget';
+import { usePlaybackSelection } from '../radio_play/use_playback_state';
 import { useStationDeps } from '../../../widgets/list/station_deps';
 
 /** How long a bar that has just appeared lies over the page before it takes its own place. */
@@ -24,8 +23,9 @@ export const BAR_SETTLE_MS = 1000;
  */
 export function NowPlayingSlot() {
   const controller = useStationDeps().radioPlayCubit;
-  const state = usePlaybackState(controller);
-  const shown = state.status !== PlayerStatus.NONE;
+  // Only the bar's coming and going and its feed redraw the slot; the bar's parts follow the rest.
+  const title = usePlaybackSelection(controller, barTitle);
+  const shown = title !== null;
   const [drawn, setDrawn] = useState(false);
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -47,7 +47,7 @@ export function NowPlayingSlot() {
         createElement(
           'div',
           { inert: shown ? undefined : true, style: { display: 'contents' } },
-          <RadioPlayWidget title={state.radio?.title ?? 'Empty'} hidden={!shown} />,
+          <RadioPlayWidget title={title ?? 'Empty'} hidden={!shown} />,
         )
       : null;
   return (

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { injection } from '@/app/di/injection';
 import { AppColors } from '@/app/resources/app_colors';
+import { AppIcons } from '@/app/resources/app_icons';
 import { DialogHostView } from '@/app/widgets/dialogs/dialog_host';
+import { StationDepsProvider } from '@/app/widgets/list/station_deps';
 import { AnalyticsService } from '@/app/widgets/testing/fake_analytics';
 import {
   feed,
@@ -10,6 +12,7 @@ import {
   type StationWorld,
   stationWorld,
 } from '@/app/widgets/testing/station_fixtures';
+import type { Feeds } from '@/domain/entities/feeds';
 
 import { PlayerStatus } from './cubit/radio_play_state';
 import { NowPlayingBar } from './radio_play_widget';
@@ -92,5 +95,46 @@ describe('the now-playing bar', () => {
     expect(screen.getByTestId('codes-dialog')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
     expect(screen.queryByTestId('codes-dialog')).toBeNull();
+  });
+});
+
+describe('the now-playing bar redrawn by playback', () => {
+  const current = feed(4, 'Fire Dispatch');
+  afterEach(() => jest.restoreAllMocks());
+
+  it('redraws only the play button through a start and a pause, and the noise toggle for the noise', async () => {
+    const world = await stationWorld();
+    const shared: (number | null)[] = [];
+    const deps = {
+      ...world.deps,
+      shareFeed: async (f: Feeds) => {
+        shared.push(f.id);
+      },
+    };
+    const icons = (['btnCodes', 'icShare', 'waveformCircle'] as const).map((icon) =>
+      jest.spyOn(AppIcons, icon),
+    );
+    const drawn = () => icons.map((icon) => icon.mock.calls.length);
+    render(
+      <StationDepsProvider deps={deps}>
+        <NowPlayingBar />
+      </StationDepsProvider>,
+    );
+    act(() => world.player.show(PlayerStatus.LOADING, current));
+    expect(screen.getByTestId('circular-progress')).toBeTruthy();
+    const shown = drawn();
+    expect(shown).toEqual([1, 1, 1]);
+
+    act(() => world.player.show(PlayerStatus.PLAYING, current));
+    expect(screen.getByTestId('btn_pause_2')).toBeTruthy();
+    act(() => world.player.show(PlayerStatus.PAUSE, current));
+    expect(screen.getByTestId('ic_play')).toBeTruthy();
+    expect(drawn()).toEqual(shown);
+
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Static noise' })));
+    expect(drawn()).toEqual([1, 1, 2]);
+    // The parts still act on the feed that is current now.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(shared).toEqual([4]);
   });
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/resources/app_colors';
@@ -13,7 +14,13 @@ import { reportUncaught } from '@/core/uncaught';
 import { formatTimeLeft, spokenTimeLeft } from './time_left';
 
 /** The bar's sleep-timer button: a moon, with the time left under it while the timer runs. */
-export function SleepTimerButton({ timer, size }: { timer: SleepTimerControl; size: number }) {
+export const SleepTimerButton = memo(function SleepTimerButton({
+  timer,
+  size,
+}: {
+  timer: SleepTimerControl;
+  size: number;
+}) {
   const state = useHolderState(timer);
   const scale = useScreenScale();
   const choose = async () => {
@@ -59,7 +66,7 @@ export function SleepTimerButton({ timer, size }: { timer: SleepTimerControl; si
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center' },
