@@ -2,11 +2,12 @@ import 'leaflet/dist/leaflet.css';
 import './platform_map.web.css';
 
 import L from 'leaflet';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterNextFrame } from './after_next_frame';
 import type { MapViewport, PlatformMapProps, PlatformMarkerProps } from './platform_map_types';
 
 /** Keys with which Leaflet's keyboard handler pans or zooms. */
@@ -32,6 +33,11 @@ export function PlatformMap({
   onViewportChange,
   children,
 }: PlatformMapProps) {
+  // The tile layer comes a frame after the map is shown: its images cannot be there for that
+  // first frame anyway, and laying out its grid would only delay the markers drawn in it.
+  const [tilesWanted, setTilesWanted] = useState(false);
+  if (hidden && tilesWanted) setTilesWanted(false);
+  useEffect(() => (hidden ? undefined : afterNextFrame(() => setTilesWanted(true))), [hidden]);
   // Hidden, not left out: Leaflet measures its container, so it stays laid out at full size.
   return (
     <View style={[styles.fill, hidden && styles.hidden]} testID="station-map">
@@ -48,7 +54,9 @@ export function PlatformMap({
         className="korvane-map"
         style={{ width: '100%', height: '100%', backgroundColor: '#F2EFE9' }}
       >
-        {!hidden && <TileLayer url={tileUrlTemplate} maxZoom={maxZoom} tileSize={256} />}
+        {!hidden && tilesWanted && (
+          <TileLayer url={tileUrlTemplate} maxZoom={maxZoom} tileSize={256} />
+        )}
         <CameraBridge controller={controller} onViewportChange={onViewportChange} />
         {children}
       </MapContainer>
