@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvents } from '@/app/services/analytics/analytics_events';
 import { useStationDeps } from '@/app/widgets/list/station_deps';
-import { CircularProgress, prepareCircularProgress } from '@/app/widgets/loaders/circular_progress';
+import { prepareCircularProgress } from '@/app/widgets/loaders/circular_progress';
 import { LoadFailedView } from '@/app/widgets/status/status_view';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
@@ -15,11 +15,10 @@ import type { MapBloc } from './bloc/map_bloc';
 import { MapFailure, MapLoading, MapLocation, MapSuccess } from './bloc/map_state';
 import type { GeoPosition } from './geo_position';
 import { MapController } from './map_controller';
+import { MAP_RING_SIZE } from './map_ring';
 import { StationMap } from './station_map';
 import { MapLocationButton } from './widgets/map_location_button';
 import { useMapState } from './use_map_state';
-
-const RING_SIZE = 48;
 
 export interface MapScreenProps {
   /**
@@ -48,7 +47,9 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
   const [lastFeeds, setLastFeeds] = useState<readonly Feeds[] | null>(null);
   if (state instanceof MapSuccess && state.feeds !== lastFeeds) setLastFeeds(state.feeds);
   const headerHeight = useSearchHeaderHeight();
-  useEffect(() => prepareCircularProgress({ size: RING_SIZE }), []);
+  // The same element every render: the screen's state changes (the tap, the list) leave it be.
+  const header = useMemo(() => <SearchWidget title="MAP" />, []);
+  useEffect(() => prepareCircularProgress({ size: MAP_RING_SIZE }), []);
 
   useEffect(
     () =>
@@ -68,18 +69,23 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
     void analytics.logEvent(AnalyticsEvents.click_the_station);
   };
 
-  const waiting = mapBloc === null || state instanceof MapLoading || state instanceof MapFailure;
+  const failure = state instanceof MapFailure ? state : null;
+  // Not while drawn ahead behind another tab (no holder yet): a turning ring there would have the
+  // browser draw frames for nothing.
+  const loading = mapBloc !== null && state instanceof MapLoading;
+  const waiting = mapBloc === null || loading || failure !== null;
   const locationButton = mapBloc && (
     <View style={styles.locationButton}>
       <MapLocationButton controller={controller} mapBloc={mapBloc} />
     </View>
   );
   // One tree for every state, so the header (and a search opened from it) stays while the
-  // feeds load; the map is under the ring and the failure, hidden until it has its clusters.
+  // feeds load; the map is under its ring and the failure, hidden until it has its clusters.
   return (
     <View style={styles.fill} testID="map-screen">
       <StationMap
         feeds={feeds}
+        loading={loading}
         controller={controller}
         devicePosition={devicePosition}
         playback={{ status: playStatus, currentFeedId: playback.currentFeedId }}
@@ -88,28 +94,18 @@ export function MapScreen({ mapBloc }: MapScreenProps) {
         // It moves the map, so it comes with the map.
         overlay={locationButton}
       />
-      {waiting && (
+      {failure && (
         <View style={[StyleSheet.absoluteFill, styles.centre, { paddingTop: headerHeight }]}>
-          {state instanceof MapFailure ? (
-            <LoadFailedView
-              reason={state.reason}
-              subject="the station map"
-              onRetry={() => mapBloc?.retry()}
-            />
-          ) : (
-            // Not while drawn ahead behind another tab: a turning ring there would have the
-            // browser draw frames for nothing.
-            mapBloc && (
-              <View testID="map-loading">
-                <CircularProgress size={RING_SIZE} />
-              </View>
-            )
-          )}
+          <LoadFailedView
+            reason={failure.reason}
+            subject="the station map"
+            onRetry={() => mapBloc?.retry()}
+          />
         </View>
       )}
       {!waiting && !feeds && locationButton}
       <View style={styles.header} pointerEvents="box-none">
-        <SearchWidget title="MAP" />
+        {header}
       </View>
     </View>
   );

@@ -24,6 +24,7 @@ import {
   stationOfFeature,
 } from './native_clusters';
 import { DevicePositionMarker, stationMarker } from './map_markers';
+import { MapRing } from './map_ring';
 import { PlatformMap } from './platform_map';
 import type { MapViewport } from './platform_map_types';
 import { openingMap, type StationMapProps } from './station_map_props';
@@ -48,8 +49,9 @@ interface Spread {
  * a tap asks the source for the cluster's expansion zoom and stations.
  */
 export function StationMap(props: StationMapProps) {
-  // Made with its list: the phones draw nothing before it.
-  return props.feeds ? <StationMapOf {...props} feeds={props.feeds} /> : null;
+  // Made with its list: the phones draw only the loading ring before it.
+  if (props.feeds) return <StationMapOf {...props} feeds={props.feeds} />;
+  return props.loading ? <MapRing testID="map-loading" /> : null;
 }
 
 function StationMapOf({

@@ -1,13 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CircularProgress } from '@/app/widgets/loaders/circular_progress';
-
-import { useSearchHeaderHeight } from '../search/search_widget';
 import { type ClusterItem, type MapItem } from './cluster_index';
 import { clusterTap, spreadPositions } from './cluster_tap';
 import type { GeoPosition } from './geo_position';
 import { DevicePositionMarker, stationMarker } from './map_markers';
+import { MapRing } from './map_ring';
 import type { GeoBounds } from './mercator';
 import { PlatformMap, PlatformMarker } from './platform_map';
 import type { MapViewport } from './platform_map_types';
@@ -54,6 +52,7 @@ function padded(bounds: GeoBounds): GeoBounds {
  */
 export function StationMap({
   feeds,
+  loading = false,
   controller,
   devicePosition,
   playback,
@@ -71,7 +70,6 @@ export function StationMap({
   const [viewport, setViewport] = useState<MapViewport | null>(null);
   const [spread, setSpread] = useState<Spread | null>(null);
   const onViewportChange = useCallback((next: MapViewport) => setViewport(next), []);
-  const headerHeight = useSearchHeaderHeight();
 
   const items: MapItem[] = useMemo(
     () => (viewport && index ? index.itemsIn(padded(viewport.bounds), viewport.zoom) : []),
@@ -91,6 +89,9 @@ export function StationMap({
       setSpread({ ...tap, zoom: viewport.zoom });
     }
   };
+
+  // One ring from the request to the clustered list: the list's arrival only relabels it.
+  const ring = feeds ? (index ? null : 'map-clustering') : loading ? 'map-loading' : null;
 
   const station = (point: StationPoint, position: GeoPosition) =>
     stationMarker(point, position, playback, (p) => onStationPress(p.feed));
@@ -125,28 +126,11 @@ export function StationMap({
         {devicePosition && <DevicePositionMarker position={devicePosition} />}
       </PlatformMap>
       {mapUp && overlay}
-      {feeds && !index && (
-        <View
-          style={[styles.clustering, { paddingTop: headerHeight }]}
-          pointerEvents="none"
-          testID="map-clustering"
-        >
-          <CircularProgress size={48} />
-        </View>
-      )}
+      {ring && <MapRing testID={ring} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  clustering: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

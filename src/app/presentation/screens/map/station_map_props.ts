@@ -29,6 +29,8 @@ export interface StationMapProps {
    * phones' map waits for the list.
    */
   readonly feeds: readonly Feeds[] | null;
+  /** The list is on its way: the loading ring is drawn where the map will be. */
+  readonly loading?: boolean;
   readonly controller: MapController;
   readonly devicePosition: GeoPosition | null;
   readonly playback: MarkerPlayback;
