@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
-import { openPopularAsReturningUser } from './support/recovery';
+import { openPopularAsReturningUser, openTabsAsReturningUser } from './support/recovery';
 
 const OPENING = 'Opening\u2026';
 const CODE_NOT_LOADED_MESSAGE = 'Can\u2019t open this now. Check your connection.';
@@ -291,5 +291,31 @@ describe('code that is slow to download', () => {
       .getByTestId('search-query')
       .waitFor({ timeout: 10_000 });
     expect(await away.count()).toBe(0);
+  });
+
+  it('the HTTP client’s code failing to download: the list says it can’t reach the stations, and Retry brings them', async () => {
+    session = await openApp('/');
+    const { page } = session;
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(STACK_URL)) requests.push(request.url());
+    });
+    const client = await holdCode(page, /remote_code-[0-9a-f]+\.js/);
+    client.fail();
+    await openTabsAsReturningUser(page);
+    const popular = page.getByTestId('popular-screen');
+    await popular.getByText('Can\u2019t reach the station list').waitFor({ timeout: 15_000 });
+    // Nothing could be asked without the client.
+    expect(requests.filter((url) => url.includes('/feeds/'))).toEqual([]);
+    await session.screenshot('slow_code_client_failed');
+
+    await page.unroute(/remote_code-[0-9a-f]+\.js/);
+    await popular.getByRole('button', { name: 'Retry' }).click();
+    await popular
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    expect(await popular.getByTestId('load-failed').count()).toBe(0);
+    expect(requests.some((url) => url.includes('/feeds/popular'))).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import type { AxiosInstance } from 'axios';
+
 import { token } from '@/core/registry';
 import type { Feeds } from '@/domain/entities/feeds';
 import type { PaginationResponse } from '@/domain/entities/pagination_response';
@@ -10,3 +12,6 @@ export interface FeedGateway {
 }
 
 export const FeedGateway = token<FeedGateway>('FeedGateway');
+
+/** The one HTTP client of the feed service, shared by every request to it. */
+export const FeedServiceClient = token<AxiosInstance>('FeedServiceClient');

@@ -3,11 +3,8 @@ import { config } from '@/config';
 import { Registry } from '@/core/registry';
 import { createFakePlatform } from '@/test_support/fake_platform';
 
-import { ApiFeedGateway } from './api_feed_gateway';
-import { ApiGlobalGateway } from './api_global_gateway';
 import { NoInternetConnection } from './base/api_errors';
-import { FeedServiceClient } from './base/feed_service_client';
-import { FeedGateway } from './feed_gateway';
+import { FeedGateway, FeedServiceClient } from './feed_gateway';
 import { GlobalGateway } from './global_gateway';
 
 describe('the registry rows of the remote clients', () => {
@@ -22,13 +19,12 @@ describe('the registry rows of the remote clients', () => {
     expect(client.defaults.headers.common).toEqual({});
 
     const feeds = registry.get(FeedGateway);
-    expect(feeds).toBeInstanceOf(ApiFeedGateway);
     expect(registry.get(FeedGateway)).toBe(feeds);
-    expect(registry.get(GlobalGateway)).toBeInstanceOf(ApiGlobalGateway);
 
     // Offline, so nothing needs to answer; the token still lands on the shared client.
     platform.connectivity.reachable = false;
     await expect(feeds.getAllFeeds()).rejects.toBeInstanceOf(NoInternetConnection);
+    expect(registry.get(FeedServiceClient)).toBe(client);
     expect(client.defaults.headers.common).toEqual({ 'App-Token': platform.appCheck.token });
     await expect(registry.get(GlobalGateway).getCountries()).rejects.toBeInstanceOf(
       NoInternetConnection,

@@ -6,6 +6,7 @@ import { AppColors } from '../resources/app_colors';
 import { injection, Platform } from '../di/injection';
 import { PageCodeWaitSign } from '../widgets/status/code_wait_sign';
 import { LoadFailedView } from '../widgets/status/status_view';
+import { lazyCode, preloadLazyCode } from '@/core/lazy_code';
 import { reportUncaught } from '@/core/uncaught';
 
 export interface LazyScreen<P extends object> {
@@ -14,36 +15,14 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<unknown>;
 }
 
-const everyLoad: (() => Promise<unknown>)[] = [];
-
 /**
  * Loads the code of every lazy screen and every `lazyCode` module in the background, after the
  * first screen has been laid out: one opened later, even without a connection by then, then
  * shows at once.
  */
-export function preloadLazyScreens(): void {
-  for (const load of everyLoad) load().catch(() => undefined);
-}
+export const preloadLazyScreens = preloadLazyCode;
 
-/**
- * Code that is not needed for the first screen (a dialog opened on a tap, say), loaded on first
- * use or by `preloadLazyScreens`. A load that failed (no connection) is tried again next time.
- *
- *     const codesDialog = lazyCode(() => import('./codes_dialog'));
- *     (await codesDialog()).CodesDialog.show();
- */
-export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  const get = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-  everyLoad.push(get);
-  return get;
-}
+export { lazyCode };
 
 /**
  * A lazily loaded component (`lazyCode`) that is also kept once it is here, so a drawing after

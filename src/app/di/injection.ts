@@ -3,15 +3,12 @@ import { BoxStore } from '@/box/box_store';
 import { Registry, token } from '@/core/registry';
 import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import type { Feeds } from '@/domain/entities/feeds';
-import { ApiFeedGateway } from '@/gateway/api_feed_gateway';
-import { ApiGlobalGateway } from '@/gateway/api_global_gateway';
 import { ApiHiveGateway } from '@/gateway/api_hive_gateway';
-import { ApiCustomRequestHandler } from '@/gateway/base/api_custom_request_handler';
-import { ApiRequestHandler } from '@/gateway/base/api_request_handler';
-import { createFeedServiceClient, FeedServiceClient } from '@/gateway/base/feed_service_client';
-import { FeedGateway } from '@/gateway/feed_gateway';
+import { FeedGateway, FeedServiceClient } from '@/gateway/feed_gateway';
 import { GlobalGateway } from '@/gateway/global_gateway';
 import { FeedsBox, HiveGateway, StationBoxes } from '@/gateway/hive_gateway';
+import { LaterFeedGateway, LaterGlobalGateway } from '@/gateway/later_gateways';
+import { remoteCodeLoader } from '@/gateway/remote_code_loader';
 import type { PlatformServices } from '@/platform/platform_services';
 
 import { ABTestingService } from '../services/ab_testing/ab_testing_service';
@@ -36,6 +33,13 @@ import { NoiseAudio } from '../services/noise_audio';
 import { SnackbarKey } from '../services/snackbar';
 import { UtilService } from '../services/util_service';
 
+/** The remote code, for lookups that are only made once it is here. */
+function remoteCodeHere() {
+  const code = remoteCodeLoader.now();
+  if (code === null) throw new Error('the remote code is not here yet');
+  return code;
+}
+
 /** The app's one service registry. */
 export const injection = new Registry();
 
@@ -56,9 +60,13 @@ export async function setInjections(
 ): Promise<void> {
   registry.registerSingleton(Platform, platform);
 
-  // 1. The feed service's HTTP client (lazy), created here.
-  const feedServiceClient = createFeedServiceClient(config.feedServiceBaseUrl);
-  registry.registerLazySingleton(FeedServiceClient, () => feedServiceClient);
+  // 1. The feed service's HTTP client (lazy). In the browser its code comes in a script of its
+  // own, asked for here so the first request finds it on its way; the client is made with the
+  // feed gateway, which alone looks it up, once that code is here.
+  remoteCodeLoader.load().catch(() => undefined);
+  registry.registerLazySingleton(FeedServiceClient, () =>
+    remoteCodeHere().createFeedServiceClient(config.feedServiceBaseUrl),
+  );
   // 2. NoiseAudio with its own audio player (eager).
   registry.registerSingleton(
     NoiseAudio,
@@ -111,32 +119,46 @@ export async function setInjections(
         registry.get(FeedsBox, 'lastSeenBox'),
       ),
   );
-  // 10. FeedGateway over the client of row 1 (lazy).
+  // 10. FeedGateway over the client of row 1 (lazy); 11. GlobalGateway (lazy). A request asked
+  // before their code is here waits for it; a failed download fails it as a network failure.
+  const codeFailures = {
+    connectivity: platform.connectivity,
+    log: () => registry.get(UtilService),
+  };
   registry.registerLazySingleton(
     FeedGateway,
     () =>
-      new ApiFeedGateway(registry.get(FeedServiceClient), {
-        appCheck: platform.appCheck,
-        crashReporter: platform.crashReporter,
-        developerLog: platform.developerLog,
-        requestHandler: new ApiRequestHandler({
-          connectivity: platform.connectivity,
-          log: registry.get(UtilService),
-        }),
-      }),
+      new LaterFeedGateway(
+        remoteCodeLoader,
+        (code) =>
+          new code.ApiFeedGateway(registry.get(FeedServiceClient), {
+            appCheck: platform.appCheck,
+            crashReporter: platform.crashReporter,
+            developerLog: platform.developerLog,
+            requestHandler: new code.ApiRequestHandler({
+              connectivity: platform.connectivity,
+              log: registry.get(UtilService),
+            }),
+          }),
+        codeFailures,
+      ),
   );
-  // 11. GlobalGateway (lazy).
   registry.registerLazySingleton(
     GlobalGateway,
     () =>
-      new ApiGlobalGateway({
-        endpoint: config.directoryEndpoint,
-        apiKey: config.directoryApiKey,
-        requestHandler: new ApiCustomRequestHandler({
-          connectivity: platform.connectivity,
-          log: registry.get(UtilService),
-        }),
-      }),
+      new LaterGlobalGateway(
+        remoteCodeLoader,
+        (code) =>
+          new code.ApiGlobalGateway({
+            endpoint: config.directoryEndpoint,
+            apiKey: config.directoryApiKey,
+            requestHandler: new code.ApiCustomRequestHandler({
+              connectivity: platform.connectivity,
+              log: registry.get(UtilService),
+            }),
+          }),
+        codeFailures,
+      ),
   );
 
   // 12.

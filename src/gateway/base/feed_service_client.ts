@@ -5,11 +5,6 @@ import axios, {
   type RawAxiosRequestHeaders,
 } from 'axios';
 
-import { token } from '@/core/registry';
-
-/** The one HTTP client of the feed service, shared by every request to it. */
-export const FeedServiceClient = token<AxiosInstance>('FeedServiceClient');
-
 /** JSON bodies are decoded by their declared content type; anything else stays text. */
 function decodeJsonByContentType(data: unknown, headers: AxiosResponseHeaders): unknown {
   if (typeof data !== 'string') return data;

@@ -5,7 +5,8 @@ import { UtilService } from '@/app/services/util_service';
 import { bottomSheetHost } from '@/app/widgets/dialogs/bottom_sheet_host';
 import { config } from '@/config';
 import type { Registry } from '@/core/registry';
-import { CountApiRepo } from '@/gateway/count_api_repo';
+import { LaterCountApiRepo } from '@/gateway/later_gateways';
+import { remoteCodeLoader } from '@/gateway/remote_code_loader';
 
 import type { RoadmapScreenDeps } from './roadmap_screen';
 
@@ -15,7 +16,7 @@ export function appRoadmapDeps(registry: Registry): RoadmapScreenDeps {
   const appLog = (text: string) => util.appLog(text);
   return {
     settings: registry.get(Platform).settings,
-    countApiRepo: new CountApiRepo({
+    countApiRepo: new LaterCountApiRepo(remoteCodeLoader, {
       serviceUrl: config.counterServiceUrl,
       namespace: config.counterNamespace,
       appLog,
