@@ -128,6 +128,10 @@ describe('the MAP tab', () => {
   it('is drawn ahead, hidden, and asks for the feeds only when the tab is opened', async () => {
     session = await openApp('/');
     const { page } = session;
+    // The intro's own refresh first, so only the returning run's requests are counted below.
+    await page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/feeds/all'),
+    );
     const listAsked: string[] = [];
     let tilesAsked = 0;
     page.on('request', (request) => {
