@@ -21,6 +21,13 @@ const WEB_STUBS = {
     'web_stubs',
     'animated_mock.js',
   ),
+  // The phones' native animation driver: a browser has none, so every animation runs in
+  // JavaScript and the driver's helper answers only that.
+  'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js': join(
+    __dirname,
+    'web_stubs',
+    'native_animated_helper.js',
+  ),
   // Name-based UUIDs: nothing asks the browser for one (random ones are kept).
   'expo-modules-core/src/uuid/lib/v35.ts': join(__dirname, 'web_stubs', 'uuid_v5.js'),
   'expo-modules-core/src/uuid/lib/sha1.ts': join(__dirname, 'web_stubs', 'uuid_sha1.js'),
