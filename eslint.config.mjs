@@ -34,6 +34,11 @@ export default tseslint.config(
         {
           paths: [
             {
+              name: '@react-navigation/native',
+              importNames: ['createStaticNavigation'],
+              message: "React Navigation's static configuration is left out of the web build.",
+            },
+            {
               name: 'react-native-svg',
               importNames: ['SvgXml', 'SvgUri', 'SvgFromXml', 'SvgFromUri', 'SvgAst', 'parse'],
               message:
@@ -47,6 +52,12 @@ export default tseslint.config(
         {
           selector: "Property[key.name='headerSearchBarOptions']",
           message: "The header's search bar is left out of the web build.",
+        },
+        {
+          selector: 'CallExpression[callee.name=/^create\\w*Navigator$/][arguments.length>0]',
+          message:
+            "React Navigation's static configuration is left out of the web build: make the " +
+            'navigator without one and draw its screens as elements.',
         },
       ],
       'no-restricted-properties': [

@@ -55,6 +55,12 @@ const WEB_STUBS = {
     'web_stubs',
     'header_search_bar.js',
   ),
+  // Navigators made with a configuration object; the app's are all made without one.
+  '@react-navigation/core/lib/module/StaticNavigation.js': join(
+    __dirname,
+    'web_stubs',
+    'static_navigation.js',
+  ),
   // React Navigation's views call a handful of colour operations; the stand-in implements those
   // without every colour model of `color-convert`.
   'color/index.js': join(__dirname, 'web_stubs', 'color.js'),
