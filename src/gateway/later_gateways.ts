@@ -60,18 +60,30 @@ class BuiltWhenHere<T> {
   }
 }
 
-/** The feed service, whose code may come after the first request. */
-export class LaterFeedGateway implements FeedGateway {
-  private readonly gateway: BuiltWhenHere<FeedGateway>;
+/**
+ * A remote service whose code may come after its first request: a failed download fails the
+ * request as the network would.
+ */
+abstract class LaterRemoteService<G> {
+  private readonly service: BuiltWhenHere<G>;
 
   constructor(
     loader: CodeLoader<RemoteCode>,
-    build: (code: RemoteCode) => FeedGateway,
+    build: (code: RemoteCode) => G,
     private readonly failures: CodeFailureDeps,
   ) {
-    this.gateway = new BuiltWhenHere(loader, build);
+    this.service = new BuiltWhenHere(loader, build);
   }
 
+  protected run<R>(call: (service: G) => Promise<R>): Promise<R> {
+    return this.service.run(call, async (error) => {
+      throw await codeLoadFailure(error, this.failures);
+    });
+  }
+}
+
+/** The feed service, whose code may come after the first request. */
+export class LaterFeedGateway extends LaterRemoteService<FeedGateway> implements FeedGateway {
   getAllFeeds(): Promise<PaginationResponse<Feeds>> {
     return this.run((gateway) => gateway.getAllFeeds());
   }
@@ -83,26 +95,10 @@ export class LaterFeedGateway implements FeedGateway {
   getNearbyFeeds(lat: number, lon: number, page: number): Promise<PaginationResponse<Feeds>> {
     return this.run((gateway) => gateway.getNearbyFeeds(lat, lon, page));
   }
-
-  private run<R>(call: (gateway: FeedGateway) => Promise<R>): Promise<R> {
-    return this.gateway.run(call, async (error) => {
-      throw await codeLoadFailure(error, this.failures);
-    });
-  }
 }
 
 /** The geographic directory, whose code may come after the first request. */
-export class LaterGlobalGateway implements GlobalGateway {
-  private readonly gateway: BuiltWhenHere<GlobalGateway>;
-
-  constructor(
-    loader: CodeLoader<RemoteCode>,
-    build: (code: RemoteCode) => GlobalGateway,
-    private readonly failures: CodeFailureDeps,
-  ) {
-    this.gateway = new BuiltWhenHere(loader, build);
-  }
-
+export class LaterGlobalGateway extends LaterRemoteService<GlobalGateway> implements GlobalGateway {
   getCountries(): Promise<Countries> {
     return this.run((gateway) => gateway.getCountries());
   }
@@ -117,12 +113,6 @@ export class LaterGlobalGateway implements GlobalGateway {
 
   getFeeds(countyId: number): Promise<Feed> {
     return this.run((gateway) => gateway.getFeeds(countyId));
-  }
-
-  private run<R>(call: (gateway: GlobalGateway) => Promise<R>): Promise<R> {
-    return this.gateway.run(call, async (error) => {
-      throw await codeLoadFailure(error, this.failures);
-    });
   }
 }
 
