@@ -11,14 +11,16 @@ import { cutEntry, splitEntryScript } from './entry_split';
 /**
  * A small entry as Metro writes it: module definitions, one of them over two lines (a template
  * literal's line break), then the start lines. Module n logs its id; module 0 requires 1 and 4.
+ * The modules in `marked` carry the text `EARLY_MARK` (module 1 on its first line).
  */
-function entryLines(): string[] {
-  const define = (id: number, deps: number[], body = '') =>
-    `__d(function(g,r,i,a,m,e,d){${deps.map((_, k) => `r(d[${k}]);`).join('')}g.log.push(${id});${body}},${id},[${deps}]);`;
+function entryLines(marked: number[] = []): string[] {
+  const mark = (id: number) => (marked.includes(id) ? EARLY_MARK : '');
+  const define = (id: number, deps: number[]) =>
+    `__d(function(g,r,i,a,m,e,d){${deps.map((_, k) => `r(d[${k}]);`).join('')}g.log.push(${id});${mark(id)}},${id},[${deps}]);`;
   return [
     COMPILE_HINT,
     define(0, [1, 4]),
-    '__d(function(g,r,i,a,m,e,d){r(d[0]);g.log.push(1);m.exports=`two',
+    `__d(function(g,r,i,a,m,e,d){r(d[0]);g.log.push(1);${mark(1)}m.exports=\`two`,
     'lines`},1,[2]);',
     define(2, []),
     define(3, []),
@@ -28,6 +30,7 @@ function entryLines(): string[] {
     '__r(0);',
   ];
 }
+const EARLY_MARK = '/*runs early*/';
 
 /** Just enough of Metro's runtime to run definitions and start lines. */
 const RUNTIME = `
@@ -91,6 +94,43 @@ describe('cutEntry', () => {
     for (const missing of [0, 1]) {
       expect(run(parts.filter((_, k) => k !== missing))).toEqual({ log: [], errors: [] });
     }
+  });
+
+  describe('a library module marked to run early', () => {
+    // 4 parts: modules 0 and 1 | 2 | 3 and 4 | 5 and the start.
+    const split = (marked: number[]) =>
+      cutEntry(entryLines(marked).join('\n'), 4, [EARLY_MARK])!.map((p) => p.lines.join('\n'));
+    const partOf = (pieces: string[], id: number) =>
+      pieces.findIndex((p) => p.includes(`},${id},[`));
+
+    it.each([
+      ['one without dependencies', [2], 1, [2]],
+      ['one whose dependency its part defines', [4], 2, [3, 4]],
+      ['two, each at the end of its own part', [2, 4], 2, [2, 3, 4]],
+      ['none, where a dependency is defined in a later part', [1], 0, []],
+      ['none in the last part: the start runs it', [5], 3, [5, 2, 1, 3, 4, 0]],
+    ])('runs by the end of its part: %s', (_, marked, part, ranByThen) => {
+      const pieces = split(marked);
+      expect(partOf(pieces, marked.at(-1)!)).toBe(part);
+      expect(run(pieces.slice(0, part + 1))).toEqual({ log: ranByThen, errors: [] });
+    });
+
+    it.each([[[2]], [[4]], [[2, 4]]])(
+      'leaves every module run once and the start otherwise in its order (%j)',
+      (marked) => {
+        const pieces = split(marked);
+        const early = run(pieces.slice(0, -1)).log;
+        const { log, errors } = run(pieces);
+        expect(errors).toEqual([]);
+        expect(log.slice(0, early.length)).toEqual(early);
+        expect(log.slice(early.length)).toEqual(whole.log.filter((id) => !early.includes(id)));
+      },
+    );
+
+    it('starts nothing when a part did not load', () => {
+      const pieces = split([2, 4]);
+      expect(run([pieces[0], pieces[1], pieces[3]])).toEqual({ log: [2], errors: [] });
+    });
   });
 
   it.each([

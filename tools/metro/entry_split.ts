@@ -8,7 +8,10 @@
  * then the lines that start the app (`__r(...)`). The cuts fall between definitions; the last part
  * keeps the start lines, and runs them only when every earlier part has run: a part that failed
  * to load leaves the page as a missing single script would (nothing started), not half started
- * with modules missing. Each part has its own source map, cut from the entry's.
+ * with modules missing. The one exception to the order: a few library modules (`EARLY_MODULES`)
+ * run at the end of the part that defines them, once everything they require is defined, while
+ * the main thread would otherwise wait for the later parts. Each part has its own source map, cut
+ * from the entry's.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,6 +32,17 @@ export interface EntryPiece {
 }
 
 const isDefinition = (line: string) => line.startsWith('__d(');
+/** The end of a definition: `},<id>,[<dependency ids>]);`. */
+const DEFINITION_END = /\},(\d+),\[([^\]]*)\]\);?$/;
+
+/**
+ * Library modules run as soon as the part that defines them has run, not with the app's start:
+ * the main thread is otherwise idle then, waiting for the later parts' compile. Only modules whose
+ * top level touches nothing outside themselves and their dependencies, and costs: React DOM's
+ * client (its top level builds the renderer, 15 to 20 ms in a start). Found by their text, since
+ * the export has no module names (the renderer's own registration with the React devtools).
+ */
+export const EARLY_MODULES: readonly string[] = ['rendererPackageName:"react-dom"'];
 const isStart = (line: string) => /^__r\(.*\);?$/.test(line);
 const isTrailer = (line: string) =>
   line.startsWith('//# sourceMappingURL=') || line.startsWith('//# debugId=');
@@ -39,7 +53,11 @@ const isTrailer = (line: string) =>
  * (a template literal's line break) stays with it. The trailing source-map comments are dropped:
  * each part gets its own. Null when the text is not a Metro entry of that shape.
  */
-export function cutEntry(code: string, parts: number): EntryPiece[] | null {
+export function cutEntry(
+  code: string,
+  parts: number,
+  early: readonly string[] = EARLY_MODULES,
+): EntryPiece[] | null {
   const lines = code.split('\n');
   let end = lines.length;
   while (end > 0 && (lines[end - 1] === '' || isTrailer(lines[end - 1]))) end--;
@@ -73,6 +91,9 @@ export function cutEntry(code: string, parts: number): EntryPiece[] | null {
     if (hinted) take(0);
     for (let i = from; i < bounds[k + 1]; i++) take(i);
     if (k < count - 1) {
+      for (const id of earlyIn(lines, firstDefinition, from, bounds[k + 1], early)) {
+        add(`__r(${id});`);
+      }
       add(`${PARTS_RUN}=(${PARTS_RUN}||0)+1;`);
     } else {
       if (count > 1) add(`if((${PARTS_RUN}||0)===${count - 1}){`);
@@ -81,6 +102,41 @@ export function cutEntry(code: string, parts: number): EntryPiece[] | null {
     }
     return piece;
   });
+}
+
+/**
+ * The ids of the modules defined in lines `from`..`to` whose text holds one of `early`, each only
+ * if it and every module it requires, all the way down, are defined before `to` (defined lines
+ * start at `first`): requiring one of those before its part had run would fail.
+ */
+function earlyIn(
+  lines: readonly string[],
+  first: number,
+  from: number,
+  to: number,
+  early: readonly string[],
+): number[] {
+  if (early.length === 0) return [];
+  const dependencies = new Map<number, number[]>();
+  const wanted: number[] = [];
+  let start = first;
+  for (let i = first; i < to; i++) {
+    if (isDefinition(lines[i])) start = i;
+    const end = DEFINITION_END.exec(lines[i]);
+    if (!end) continue;
+    const id = Number(end[1]);
+    dependencies.set(id, end[2].split(',').filter(Boolean).map(Number).filter(Number.isInteger));
+    if (start < from) continue;
+    const text = lines.slice(start, i + 1);
+    if (early.some((mark) => text.some((line) => line.includes(mark)))) wanted.push(id);
+  }
+  const defined = (id: number, seen = new Set<number>()): boolean => {
+    if (seen.has(id)) return true;
+    seen.add(id);
+    const needs = dependencies.get(id);
+    return needs !== undefined && needs.every((next) => defined(next, seen));
+  };
+  return wanted.filter((id) => defined(id));
 }
 
 interface RawMap {
