@@ -2,7 +2,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import { crc32, crc32Within, wordsOf } from './crc32';
+import { crc32, crc32Within, frameHolds, wordsOf } from './crc32';
 import { BoxFormatError, NOT_ENOUGH_BYTES } from './errors';
 import { TypeRegistry } from './type_registry';
 import { asDouble, asInt, BoxReferenceList, TypedList } from './values';
@@ -103,6 +103,46 @@ describe('CRC-32', () => {
         }
       }
     }
+  });
+});
+
+describe('a frame ending with its checksum', () => {
+  /** `size` made-up bytes whose `length` bytes at `start` end with the CRC-32 of the others. */
+  function withFrame(size: number, start: number, length: number): Uint8Array {
+    const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 167 + length) & 0xff);
+    const crc = zlibCrc32(bytes.subarray(start, start + length - 4));
+    new DataView(bytes.buffer).setUint32(start + length - 4, crc, true);
+    return bytes;
+  }
+
+  it('holds at every start and end within a word, and fails for any one byte changed', () => {
+    // Lengths from the smallest frame through ones that end in each part of the word loop; the
+    // bytes around the frame are other frames', which the check must leave out.
+    for (let start = 0; start < 8; start++) {
+      for (let length = 8; length <= 44; length++) {
+        const bytes = withFrame(start + length + 9, start, length);
+        const words = wordsOf(bytes)!;
+        expect(frameHolds(words, start, length)).toBe(true);
+        for (let at = start; at < start + length; at++) {
+          bytes[at] ^= 0x41;
+          expect(frameHolds(words, start, length)).toBe(false);
+          bytes[at] ^= 0x41;
+        }
+        // Bytes outside the frame do not count.
+        bytes[start + length] ^= 0xff;
+        if (start > 0) bytes[start - 1] ^= 0xff;
+        expect(frameHolds(words, start, length)).toBe(true);
+      }
+    }
+  });
+
+  it('fails for a checksum of other bytes, one byte too few or too many', () => {
+    const bytes = withFrame(120, 5, 100);
+    const words = wordsOf(bytes)!;
+    expect(frameHolds(words, 5, 99)).toBe(false);
+    expect(frameHolds(words, 5, 101)).toBe(false);
+    expect(frameHolds(words, 6, 99)).toBe(false);
+    expect(frameHolds(words, 4, 101)).toBe(false);
   });
 });
 

@@ -128,6 +128,31 @@ describe('frames on disk, byte for byte', () => {
     expect(box.get('all-null')).toEqual(new Feeds());
     expect(box.get(1)).toEqual(new Feeds({ id: 9, title: 'Reordered' }));
   });
+
+  it('indexes integer keys in any order, replaced and deleted, with the counter at the largest', async () => {
+    // Ascending keys are appended as they come; the others go in their place.
+    const frames = [
+      frame(intKey(5), intValue(50)),
+      frame(intKey(2), intValue(20)),
+      frame(intKey(9), intValue(90)),
+      frame(intKey(5), intValue(51)),
+      frame(intKey(9)),
+      frame(intKey(7), intValue(70)),
+      frame(stringKey('s'), intValue(1)),
+      frame(intKey(3), intValue(30)),
+      frame(intKey(8), intValue(80)),
+    ];
+    const { open } = setUp(bytes(...frames));
+    const box = await open();
+    expect(box.keys).toEqual([2, 3, 5, 7, 8, 's']);
+    expect(box.values).toEqual([20, 30, 51, 70, 80, 1]);
+    expect(box.autoIncrementCounter).toBe(9);
+    // The first 5 was replaced and the 9 deleted.
+    expect(box.obsoleteCount).toBe(2);
+    expect(box.frameLocations().find((f) => f.key === 5)?.offset).toBe(
+      frames.slice(0, 3).reduce((sum, f) => sum + f.length, 0),
+    );
+  });
 });
 
 // Four frames: a Feeds, a string key, a deletion of the first, an integer.

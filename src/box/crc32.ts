@@ -174,3 +174,92 @@ export function crc32Within(
   while (i < end) crc = T[(crc ^ bytes[i++]) & 0xff] ^ (crc >>> 8);
   return ~crc >>> 0;
 }
+
+// The register (before the final complement) after a range followed by its own CRC-32,
+// little-endian, then after one, two and three zero bytes more.
+const RESIDUES = (() => {
+  const residues = new Int32Array(4);
+  let c = 0xdebb20e3 | 0;
+  for (let j = 0; j < 4; j++) {
+    residues[j] = c;
+    c = byte0[c & 0xff] ^ (c >>> 8);
+  }
+  return residues;
+})();
+// The bits of a frame's last word that are the frame's, by how many bytes of it follow the frame.
+const KEEP = Int32Array.of(-1, 0xffffff, 0xffff, 0xff);
+
+/**
+ * Whether the `length` bytes at `start` of the buffer of `w` (at least 8, lying wholly in `w`)
+ * end with the CRC-32 of the bytes before them, little-endian: a data file's frame. An opening
+ * checks every frame, and this takes the frame's whole words only, its stored checksum with them,
+ * instead of its first and last bytes in steps of their own and a read of the checksum apart.
+ */
+export function frameHolds(w: Int32Array<ArrayBufferLike>, start: number, length: number): boolean {
+  const L0 = low0,
+    M0 = mid0,
+    H0 = high0,
+    L1 = low1,
+    M1 = mid1,
+    H1 = high1;
+  const end = start + length;
+  let word = start >>> 2;
+  const last = (end - 1) >>> 2;
+  const head = -1 << ((start & 3) << 3);
+  const keep = KEEP[-end & 3];
+  // Starting from all ones is starting from zero with the frame's first four bytes inverted, and
+  // from zero the bytes before the frame, cleared, change nothing. The bytes after it in its last
+  // word are cleared too: they only move the residue, by a known step. (A frame of two words
+  // is 8 bytes from a word's start, with nothing to clear in its last word.)
+  let a = ~w[word] & head;
+  let b = w[word + 1] ^ ~head;
+  let crc =
+    L0[a & 0x7ff] ^
+    M0[(a >>> 11) & 0x7ff] ^
+    H0[a >>> 22] ^
+    L1[b & 0x7ff] ^
+    M1[(b >>> 11) & 0x7ff] ^
+    H1[b >>> 22];
+  word += 2;
+  // The step is written out where it runs (two a turn here), as in `crc32Within`: without a JIT a
+  // call per step would cost about as much as the step.
+  while (word + 3 < last) {
+    a = w[word] ^ crc;
+    b = w[word + 1];
+    crc =
+      L0[a & 0x7ff] ^
+      M0[(a >>> 11) & 0x7ff] ^
+      H0[a >>> 22] ^
+      L1[b & 0x7ff] ^
+      M1[(b >>> 11) & 0x7ff] ^
+      H1[b >>> 22];
+    a = w[word + 2] ^ crc;
+    b = w[word + 3];
+    crc =
+      L0[a & 0x7ff] ^
+      M0[(a >>> 11) & 0x7ff] ^
+      H0[a >>> 22] ^
+      L1[b & 0x7ff] ^
+      M1[(b >>> 11) & 0x7ff] ^
+      H1[b >>> 22];
+    word += 4;
+  }
+  // One or two words before the last, then the last one's bytes of the frame.
+  while (word < last) {
+    a = w[word] ^ crc;
+    b = word + 1 === last ? w[last] & keep : w[word + 1];
+    crc =
+      L0[a & 0x7ff] ^
+      M0[(a >>> 11) & 0x7ff] ^
+      H0[a >>> 22] ^
+      L1[b & 0x7ff] ^
+      M1[(b >>> 11) & 0x7ff] ^
+      H1[b >>> 22];
+    word += 2;
+  }
+  if (word === last) {
+    const x = (w[word] & keep) ^ crc;
+    crc = L1[x & 0x7ff] ^ M1[(x >>> 11) & 0x7ff] ^ H1[x >>> 22];
+  }
+  return crc === RESIDUES[-end & 3];
+}

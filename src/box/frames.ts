@@ -1,5 +1,5 @@
 import { BinaryReader } from './binary_reader';
-import { crc32Within, wordsOf } from './crc32';
+import { crc32Within, frameHolds, wordsOf } from './crc32';
 import { BoxFormatError } from './errors';
 import { Keystore } from './keystore';
 import { KeyByte } from './type_bytes';
@@ -19,6 +19,7 @@ export type FrameHandler = (
 ) => void;
 
 const checksum = crc32Within;
+const holds = frameHolds;
 const INT_KEY = KeyByte.int;
 const RECORD_BASE = RECORD_TYPE_BASE;
 
@@ -48,12 +49,19 @@ function readFrames(
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const words = wordsOf(bytes);
   const base = bytes.byteOffset;
+  // Frames whose last word lies in the word view are checked against the residue.
+  const wordsEnd = words === null ? 0 : 4 * words.length;
   const reader = new BinaryReader(bytes, 0, 0, types);
   // The adapter of the last record type seen: a box holds records of one type.
   let recordType = -1;
   let adapter: TypeAdapter<unknown> | undefined;
   let readsWithin = false;
   let offset = 0;
+  // The index's counter, kept here and stored once: a store per frame costs without a JIT.
+  let counter = index === null ? -1 : index.counter;
+  const ints = index === null ? undefined : index.intRun();
+  const intKeys = ints?.keys;
+  const intEntries = ints?.entries;
   while (total - offset >= 4) {
     const length = data.getUint32(offset, true);
     if (length < MIN_FRAME_LENGTH) {
@@ -61,7 +69,9 @@ function readFrames(
     }
     if (length > total - offset) break;
     const end = offset + length - 4;
-    if (checksum(bytes, words, base, offset, end) !== data.getUint32(end, true)) break;
+    if (base + offset + length <= wordsEnd) {
+      if (!holds(words!, base + offset, length)) break;
+    } else if (checksum(bytes, words, base, offset, end) !== data.getUint32(end, true)) break;
     let key: BoxKey;
     let start: number;
     if (bytes[offset + 4] === INT_KEY && end - offset >= 9) {
@@ -103,15 +113,18 @@ function readFrames(
       if (index.remove(key)) index.obsolete++;
     } else {
       const entry = { value, offset, length };
-      if (typeof key === 'number') {
-        if (index.setIntKey(key, entry) !== undefined) index.obsolete++;
-        if (key > index.counter) index.counter = key;
+      if (typeof key === 'number' && key > counter) {
+        // Above the counter is above every integer key held: appended.
+        intKeys!.push(key);
+        intEntries!.push(entry);
+        counter = key;
       } else if (index.set(key, entry) !== undefined) {
         index.obsolete++;
       }
     }
     offset += length;
   }
+  if (index !== null) index.counter = counter;
   return offset;
 }
 

@@ -157,19 +157,12 @@ export class Keystore<E> {
   }
 
   /**
-   * `set` for a key known to be an integer: an opening installs thousands, most of them appended
-   * (automatic keys ascend), which takes no further call.
+   * The integer keys and their entries, for an opening that appends keys above every integer key
+   * held straight onto them (automatic keys ascend): without a JIT, a call per key costs as much
+   * as the append. Anything else goes through `set`.
    */
-  setIntKey(key: number, entry: IndexEntry<E>): IndexEntry<E> | undefined {
-    const run = this.ints;
-    const keys = run.keys;
-    const count = keys.length;
-    if (count === 0 || keys[count - 1] < key) {
-      keys.push(key);
-      run.entries.push(entry);
-      return undefined;
-    }
-    return run.set(key, entry);
+  intRun(): { readonly keys: number[]; readonly entries: IndexEntry<E>[] } {
+    return this.ints;
   }
 
   /** Removes `key`; returns the entry it held. */

@@ -23,20 +23,26 @@ const STRING = 4;
  * which also names any fault.
  */
 export function readFeedsAsWritten(reader: BinaryReader, start: number, end: number): Feeds | null {
-  const feed = readFeedsWithin(reader, start, end);
+  const feed = readFeedsWithin(reader, start, end, lastRead);
   if (feed !== null) reader.window(lastRead.end, end);
   return feed;
 }
 
-// Where the record read last by `readFeedsWithin` ended (a property, not a `let`: an interpreter
-// checks a `let` for its temporal dead zone on every write).
+// Where the record read last by `readFeedsAsWritten` ended.
 const lastRead = { end: 0 };
 
 /**
- * `readFeedsAsWritten` for a reader that is done with the frame: the reader is not moved. An
- * opening reads every feed this way and windows the reader itself for the next frame.
+ * `readFeedsAsWritten` for a reader that is done with the frame: the reader is not moved, and
+ * where the record ended is only noted in `ended` when given (an opening reads every feed this
+ * way and windows the reader itself for the next frame, and a store per record costs without a
+ * JIT).
  */
-export function readFeedsWithin(reader: BinaryReader, start: number, end: number): Feeds | null {
+export function readFeedsWithin(
+  reader: BinaryReader,
+  start: number,
+  end: number,
+  ended?: { end: number },
+): Feeds | null {
   const b = reader.buffer;
   const data = reader.data;
   let p = start;
@@ -183,6 +189,6 @@ export function readFeedsWithin(reader: BinaryReader, start: number, end: number
     if (latStart >= 0) lat = utf8Text(b, latStart, latEnd);
     if (lonStart >= 0) lon = utf8Text(b, lonStart, lonEnd);
   }
-  lastRead.end = p;
+  if (ended !== undefined) ended.end = p;
   return new FeedsRecord(id, listeners, title, radioLink, lat, lon);
 }
