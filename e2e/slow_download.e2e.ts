@@ -296,6 +296,10 @@ describe('code that is slow to download', () => {
   it('the HTTP client’s code failing to download: the list says it can’t reach the stations, and Retry brings them', async () => {
     session = await openApp('/');
     const { page } = session;
+    // The intro's own refresh first, so only the returning start's requests are counted below.
+    await page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/feeds/all'),
+    );
     const requests: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(STACK_URL)) requests.push(request.url());
