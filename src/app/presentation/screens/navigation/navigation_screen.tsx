@@ -1,6 +1,6 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type NavigationState, StackActions } from '@react-navigation/native';
-import { type ComponentType, useEffect, useRef } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,18 +67,26 @@ function BottomArea({ state, navigation }: BottomTabBarProps) {
       }),
     [navigation],
   );
-  const onPress = (index: number) => {
-    if (index === GLOBAL_TAB && state.index === GLOBAL_TAB) {
-      const key = deepStackKey(state as NavigationState, GLOBAL_TAB);
-      if (key) navigation.dispatch({ ...StackActions.popToTop(), target: key });
-    }
-    holders.navigationBloc.add(new NavigationChangeIndex(index));
-    startedByTap[tabItems[index].route]?.(holders);
-    navigation.navigate(tabItems[index].route);
-  };
+  // The same handler for every render (it reads the tabs' state when pressed), so a tab change
+  // redraws only the tabs whose selection moved.
+  const onPress = useCallback(
+    (index: number) => {
+      const tabs = navigation.getState();
+      if (index === GLOBAL_TAB && tabs.index === GLOBAL_TAB) {
+        const key = deepStackKey(tabs as NavigationState, GLOBAL_TAB);
+        if (key) navigation.dispatch({ ...StackActions.popToTop(), target: key });
+      }
+      holders.navigationBloc.add(new NavigationChangeIndex(index));
+      startedByTap[tabItems[index].route]?.(holders);
+      navigation.navigate(tabItems[index].route);
+    },
+    [holders, navigation],
+  );
+  // The slot follows playback on its own: the tabs' changes have nothing for it.
+  const slot = useMemo(() => <NowPlayingSlot />, []);
   return (
     <View>
-      <NowPlayingSlot />
+      {slot}
       <AppTabBar activeIndex={state.index} onPress={onPress} />
     </View>
   );
