@@ -11,7 +11,8 @@
  * the browser compiles in parallel, and the page gets the boot script that asks the browser for
  * start-up's locks and files meanwhile (`tools/metro/boot_script.ts`; `WEB_BOOT_SCRIPT=0` leaves
  * it out), and the text warm-up, which has the browser load the text's faces meanwhile
- * (`tools/metro/text_warmup.ts`; `WEB_TEXT_WARMUP=0` leaves it out).
+ * (`tools/metro/text_warmup.ts`; `WEB_TEXT_WARMUP=0` leaves it out), and the HTTP client's script
+ * is fetched with the entry (`tools/metro/client_preload.ts`; `WEB_CLIENT_PRELOAD=0`).
  *
  *     npm run web:export                          # dist/
  *     npx tsx tools/web_export.ts <dir> [--source-maps]
@@ -20,6 +21,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { addBootScript } from './metro/boot_script';
+import { addClientPreload } from './metro/client_preload';
 import { splitEntryScript } from './metro/entry_split';
 import { addTextWarmup } from './metro/text_warmup';
 
@@ -32,6 +34,8 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 export const ENTRY_PARTS = Number(process.env.WEB_ENTRY_PARTS || 4);
 /** The page's boot script, on unless `WEB_BOOT_SCRIPT=0`. */
 export const BOOT_SCRIPT = process.env.WEB_BOOT_SCRIPT !== '0';
+/** The HTTP client's script fetched with the entry, on unless `WEB_CLIENT_PRELOAD=0`. */
+export const CLIENT_PRELOAD = process.env.WEB_CLIENT_PRELOAD !== '0';
 /** The page's text warm-up, on unless `WEB_TEXT_WARMUP=0`. */
 export const TEXT_WARMUP = process.env.WEB_TEXT_WARMUP !== '0';
 
@@ -63,6 +67,9 @@ export function exportWeb(outDir: string, options: WebExportOptions = {}): void 
   splitEntryScript(resolve(outDir), ENTRY_PARTS);
   if (BOOT_SCRIPT && !addBootScript(resolve(outDir))) {
     throw new Error(`${outDir}/index.html has no head for the boot script`);
+  }
+  if (CLIENT_PRELOAD && !addClientPreload(resolve(outDir))) {
+    throw new Error(`${outDir} has no HTTP client's script, or its index.html no head`);
   }
   if (TEXT_WARMUP && !addTextWarmup(resolve(outDir))) {
     throw new Error(`${outDir}/index.html has no body for the text warm-up`);
