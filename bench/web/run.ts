@@ -379,8 +379,8 @@ async function phase(
       );
     }
     if (scripts) {
-      // The page's own scripts are what the first screen needs; screens fetched in the background
-      // after the tabs are up (lazily loaded code) are counted apart.
+      // Everything loaded by the time the first row shows is what the first screen needed, the
+      // page's own scripts and any the app asked for on its way there (the goal counts both).
       const entry = (urls: string[]) =>
         urls.filter((u) => /\/(index|__[\w-]+)-[0-9a-f]+\.js$/.test(u));
       const ours = gzipKb(builds.app, entry(scripts.app));
@@ -390,9 +390,9 @@ async function phase(
       );
       const empty = gzipKb(builds.emptyApp, scripts.empty);
       console.log(
-        `  JS the first screen needs: ${ours.kb.toFixed(0)} KB gzip (goal <= 250 KB); ` +
-          `empty app ${empty.kb.toFixed(0)} KB; screens fetched in the background by then ` +
-          `${later.kb.toFixed(0)} KB`,
+        `  JS the first screen needs: ${(ours.kb + later.kb).toFixed(0)} KB gzip (goal <= 250 KB): ` +
+          `the page's scripts ${ours.kb.toFixed(0)} KB, asked for by the app before the first row ` +
+          `${later.kb.toFixed(0)} KB; empty app ${empty.kb.toFixed(0)} KB`,
       );
       for (const file of [...ours.files, ...later.files]) console.log(`    ${file}`);
     }
