@@ -77,6 +77,11 @@ describe('a Feeds read in one go', () => {
     ],
     ['a large listener count', new Feeds({ id: 2 ** 40 + 1, listeners: 2 ** 31 })],
     ['every field absent', new Feeds()],
+    // One text alone, in each place.
+    ['a title alone', new Feeds({ id: 3, title: 'Only', lat: 1, lon: 2 })],
+    ['a link alone', new Feeds({ radioLink: '/only', lat: 1 })],
+    ['a text latitude alone', new Feeds({ listeners: 4, lat: '10.5', lon: 11 })],
+    ['a text longitude alone', new Feeds({ id: 8, lon: '-74.1' })],
   ])('%s', (_, feed) => {
     const reader = readerOn(written(feed));
     const read = readFeedsAsWritten(reader, reader.offset, reader.limit);

@@ -159,16 +159,14 @@ export function readFeedsWithin(
   // ASCII: the result is then as long as the bytes and each text is a slice of it. Otherwise, or
   // when the decoder refuses them, each is decoded alone, which also names the one that is not
   // UTF-8.
-  const texts =
-    (titleStart >= 0 ? 1 : 0) +
-    (linkStart >= 0 ? 1 : 0) +
-    (latStart >= 0 ? 1 : 0) +
-    (lonStart >= 0 ? 1 : 0);
+  const from =
+    titleStart >= 0 ? titleStart : linkStart >= 0 ? linkStart : latStart >= 0 ? latStart : lonStart;
+  const firstEnd =
+    titleStart >= 0 ? titleEnd : linkStart >= 0 ? linkEnd : latStart >= 0 ? latEnd : lonEnd;
+  const to = lonStart >= 0 ? lonEnd : latStart >= 0 ? latEnd : linkStart >= 0 ? linkEnd : titleEnd;
   let run: string | null = null;
-  let from = -1;
-  if (texts > 1 && strict !== null) {
-    from = titleStart >= 0 ? titleStart : linkStart >= 0 ? linkStart : latStart;
-    const to = lonStart >= 0 ? lonEnd : latStart >= 0 ? latEnd : linkEnd;
+  // Two texts or more: then the last one ends after the first one (a field head lies between).
+  if (to > firstEnd && strict !== null) {
     try {
       run = strict.decode(b.subarray(from, to));
     } catch {
