@@ -4,13 +4,12 @@
  * so the browser's answers start their way while the entry downloads and compiles. Its settings
  * are the names the app's web seams use.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import * as names from '../../src/platform/early_answers/names';
+import { editPage, insertAt, scriptWithSettings } from './page_edit';
 
 const SCRIPT = resolve(__dirname, '../../src/platform/early_answers/boot_script.js');
-const SETTINGS = '/*SETTINGS*/';
 
 /** The script's text, with its settings filled in. */
 export function bootScriptText(): string {
@@ -24,9 +23,7 @@ export function bootScriptText(): string {
     scheme: names.OPFS_SCHEME,
     boxes: names.START_BOXES,
   };
-  const text = readFileSync(SCRIPT, 'utf8');
-  if (!text.includes(SETTINGS)) throw new Error(`${SCRIPT} has no ${SETTINGS} place`);
-  return text.replace(SETTINGS, JSON.stringify(settings));
+  return scriptWithSettings(SCRIPT, settings);
 }
 
 /**
@@ -34,16 +31,10 @@ export function bootScriptText(): string {
  * stylesheet would wait for it), else at the end of the head. Null when there is no head.
  */
 export function withBootScript(html: string, script: string): string | null {
-  const at = html.search(/<(script|link)\b|<\/head>/i);
-  if (at < 0) return null;
-  return `${html.slice(0, at)}<script>${script}</script>\n${html.slice(at)}`;
+  return insertAt(html, /<(script|link)\b|<\/head>/i, `<script>${script}</script>\n`);
 }
 
 /** Adds the boot script to the export's `index.html`; false when the page has no head. */
 export function addBootScript(dist: string): boolean {
-  const htmlPath = join(dist, 'index.html');
-  const html = withBootScript(readFileSync(htmlPath, 'utf8'), bootScriptText());
-  if (html === null) return false;
-  writeFileSync(htmlPath, html);
-  return true;
+  return editPage(dist, (html) => withBootScript(html, bootScriptText()));
 }

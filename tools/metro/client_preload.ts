@@ -4,8 +4,10 @@
  * the POPULAR list's first page waits for it, so fetched ahead it is there when asked for. Low
  * priority: the entry parts come first.
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { editPage, insertAt } from './page_edit';
 
 const SCRIPTS_DIR = join('_expo', 'static', 'js', 'web');
 const CLIENT_SCRIPT = /^remote_code-[0-9a-f]+\.js$/;
@@ -16,10 +18,9 @@ const CLIENT_SCRIPT = /^remote_code-[0-9a-f]+\.js$/;
  */
 export function withClientPreload(html: string, clientScript: string): string | null {
   const entry = /<script src="([^"]*\/)index-[0-9a-f]+\.js"/.exec(html);
-  const at = html.search(/<\/head>/i);
-  if (entry === null || at < 0) return null;
+  if (entry === null) return null;
   const link = `<link rel="preload" href="${entry[1]}${clientScript}" as="script" fetchpriority="low">`;
-  return `${html.slice(0, at)}${link}${html.slice(at)}`;
+  return insertAt(html, /<\/head>/i, link);
 }
 
 /** Adds the preload to the export's `index.html`; false when there is nothing to add it to. */
@@ -28,9 +29,5 @@ export function addClientPreload(dist: string): boolean {
     CLIENT_SCRIPT.test(file),
   );
   if (clientScript === undefined) return false;
-  const htmlPath = join(dist, 'index.html');
-  const html = withClientPreload(readFileSync(htmlPath, 'utf8'), clientScript);
-  if (html === null) return false;
-  writeFileSync(htmlPath, html);
-  return true;
+  return editPage(dist, (html) => withClientPreload(html, clientScript));
 }

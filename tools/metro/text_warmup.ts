@@ -4,38 +4,28 @@
  * load the faces of the app's text, which the first screen's layout would otherwise do. Its
  * settings are the web font family and the weights of the app's shared text styles.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { AppTextStyles } from '../../src/app/resources/app_text_styles';
 import { fontFamily } from '../../src/app/resources/font_family.web';
+import { editPage, insertAt, scriptWithSettings } from './page_edit';
 
 const SCRIPT = resolve(__dirname, '../../src/platform/first_text/warm_text.js');
-const SETTINGS = '/*SETTINGS*/';
 
 /** The script's text, with the app's font family and text weights filled in. */
 export function textWarmupText(): string {
   const weights = [...new Set(Object.values(AppTextStyles).map((style) => style.fontWeight))]
     .filter((weight) => weight !== undefined)
     .sort();
-  const settings = { family: fontFamily ?? 'sans-serif', weights };
-  const text = readFileSync(SCRIPT, 'utf8');
-  if (!text.includes(SETTINGS)) throw new Error(`${SCRIPT} has no ${SETTINGS} place`);
-  return text.replace(SETTINGS, JSON.stringify(settings));
+  return scriptWithSettings(SCRIPT, { family: fontFamily ?? 'sans-serif', weights });
 }
 
 /** `html` with the script at the end of its body; null when there is no body's end. */
 export function withTextWarmup(html: string, script: string): string | null {
-  const at = html.search(/<\/body>/i);
-  if (at < 0) return null;
-  return `${html.slice(0, at)}<script>${script}</script>\n${html.slice(at)}`;
+  return insertAt(html, /<\/body>/i, `<script>${script}</script>\n`);
 }
 
 /** Adds the warm-up to the export's `index.html`; false when the page has no body's end. */
 export function addTextWarmup(dist: string): boolean {
-  const htmlPath = join(dist, 'index.html');
-  const html = withTextWarmup(readFileSync(htmlPath, 'utf8'), textWarmupText());
-  if (html === null) return false;
-  writeFileSync(htmlPath, html);
-  return true;
+  return editPage(dist, (html) => withTextWarmup(html, textWarmupText()));
 }
