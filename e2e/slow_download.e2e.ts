@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './support/accessibility';
 import { type AppSession, openApp, resetStack, STACK_URL } from './support/page';
-import { openPopularAsReturningUser, openTabsAsReturningUser } from './support/recovery';
+import { breakService, clearFaults, openPopularAsReturningUser } from './support/recovery';
 
 const OPENING = 'Opening\u2026';
 const CODE_NOT_LOADED_MESSAGE = 'Can\u2019t open this now. Check your connection.';
@@ -293,7 +293,7 @@ describe('code that is slow to download', () => {
     expect(await away.count()).toBe(0);
   });
 
-  it('the HTTP client’s code failing to download: the list says it can’t reach the stations, and Retry brings them', async () => {
+  it('the HTTP client’s code failing to download: the first page comes without it, and a failed list says it can’t reach the stations until Retry brings them', async () => {
     session = await openApp('/');
     const { page } = session;
     // The intro's own refresh first, so only the returning start's requests are counted below.
@@ -304,22 +304,33 @@ describe('code that is slow to download', () => {
     page.on('request', (request) => {
       if (request.url().startsWith(STACK_URL)) requests.push(request.url());
     });
-    const client = await holdCode(page, /remote_code-[0-9a-f]+\.js/);
+    const clientCode = /remote_code-[0-9a-f]+\.js/;
+    const client = await holdCode(page, clientCode);
     client.fail();
-    await openTabsAsReturningUser(page);
-    const popular = page.getByTestId('popular-screen');
+
+    // A returning start's first page is asked for by the page itself: the rows need no client.
+    const popular = await openPopularAsReturningUser(page);
+    expect(requests.filter((url) => url.includes('/feeds/popular'))).toHaveLength(1);
+
+    // With the service down at the start as well, the list needs the client, which fails too.
+    await breakService('feeds');
+    requests.length = 0;
+    await page.reload();
     await popular.getByText('Can\u2019t reach the station list').waitFor({ timeout: 15_000 });
-    // Nothing could be asked without the client.
-    expect(requests.filter((url) => url.includes('/feeds/'))).toEqual([]);
+    // Only the page's own ask went out: the list could not ask again without the client.
+    expect(requests.filter((url) => url.includes('/feeds/'))).toEqual([
+      expect.stringContaining('/feeds/popular?page=1'),
+    ]);
     await session.screenshot('slow_code_client_failed');
 
-    await page.unroute(/remote_code-[0-9a-f]+\.js/);
+    await clearFaults();
+    await page.unroute(clientCode);
     await popular.getByRole('button', { name: 'Retry' }).click();
     await popular
       .getByRole('button', { name: /^Play / })
       .first()
       .waitFor({ timeout: 15_000 });
     expect(await popular.getByTestId('load-failed').count()).toBe(0);
-    expect(requests.some((url) => url.includes('/feeds/popular'))).toBe(true);
+    expect(requests.filter((url) => url.includes('/feeds/popular'))).toHaveLength(2);
   });
 });

@@ -10,9 +10,9 @@
  * The entry script is then cut into `ENTRY_PARTS` scripts (`tools/metro/entry_split.ts`), which
  * the browser compiles in parallel, and the page gets the boot script that asks the browser for
  * start-up's locks and files meanwhile (`tools/metro/boot_script.ts`; `WEB_BOOT_SCRIPT=0` leaves
- * it out), and the text warm-up, which has the browser load the text's faces meanwhile
- * (`tools/metro/text_warmup.ts`; `WEB_TEXT_WARMUP=0` leaves it out), and the HTTP client's script
- * is fetched with the entry (`tools/metro/client_preload.ts`; `WEB_CLIENT_PRELOAD=0`).
+ * it out; a returning user's POPULAR first page is asked for there too), and the text warm-up,
+ * which has the browser load the text's faces meanwhile (`tools/metro/text_warmup.ts`;
+ * `WEB_TEXT_WARMUP=0` leaves it out).
  *
  *     npm run web:export                          # dist/
  *     npx tsx tools/web_export.ts <dir> [--source-maps]
@@ -20,8 +20,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { addBootScript } from './metro/boot_script';
-import { addClientPreload } from './metro/client_preload';
+import { addBootScript, popularRequestFor } from './metro/boot_script';
 import { splitEntryScript } from './metro/entry_split';
 import { addTextWarmup } from './metro/text_warmup';
 
@@ -34,8 +33,6 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 export const ENTRY_PARTS = Number(process.env.WEB_ENTRY_PARTS || 4);
 /** The page's boot script, on unless `WEB_BOOT_SCRIPT=0`. */
 export const BOOT_SCRIPT = process.env.WEB_BOOT_SCRIPT !== '0';
-/** The HTTP client's script fetched with the entry, on unless `WEB_CLIENT_PRELOAD=0`. */
-export const CLIENT_PRELOAD = process.env.WEB_CLIENT_PRELOAD !== '0';
 /** The page's text warm-up, on unless `WEB_TEXT_WARMUP=0`. */
 export const TEXT_WARMUP = process.env.WEB_TEXT_WARMUP !== '0';
 
@@ -65,11 +62,9 @@ export function exportWeb(outDir: string, options: WebExportOptions = {}): void 
     env: { ...process.env, ...env },
   });
   splitEntryScript(resolve(outDir), ENTRY_PARTS);
-  if (BOOT_SCRIPT && !addBootScript(resolve(outDir))) {
+  const popular = BOOT_SCRIPT ? popularRequestFor({ ...process.env, ...env }) : undefined;
+  if (BOOT_SCRIPT && !addBootScript(resolve(outDir), popular)) {
     throw new Error(`${outDir}/index.html has no head for the boot script`);
-  }
-  if (CLIENT_PRELOAD && !addClientPreload(resolve(outDir))) {
-    throw new Error(`${outDir} has no HTTP client's script, or its index.html no head`);
   }
   if (TEXT_WARMUP && !addTextWarmup(resolve(outDir))) {
     throw new Error(`${outDir}/index.html has no body for the text warm-up`);

@@ -15,7 +15,7 @@ export function defaultStartupDeps(
   showStartFailure: (failure: StartFailure) => void,
 ): StartupDeps {
   const platform = createPlatformServices();
-  const popular = popularAhead(injection, platform.settings);
+  const popular = popularAhead(injection, platform);
   return {
     platform,
     registry: injection,

@@ -1,14 +1,16 @@
 import type { AxiosInstance } from 'axios';
 
-import { Feeds } from '@/domain/entities/feeds';
-import { PaginationResponse } from '@/domain/entities/pagination_response';
+import type { Feeds } from '@/domain/entities/feeds';
+import type { PaginationResponse } from '@/domain/entities/pagination_response';
 import type { AppCheck } from '@/platform/app_check/types';
-import { type CrashReporter, textOf } from '@/platform/crash_reporter/types';
+import type { CrashReporter } from '@/platform/crash_reporter/types';
 import type { DeveloperLog } from '@/platform/developer_log/types';
 
+import { askAppToken, noteTokenFailure } from './app_token';
 import type { ApiRequestHandler } from './base/api_request_handler';
 import { replaceDefaultHeaders } from './base/feed_service_client';
 import type { FeedGateway } from './feed_gateway';
+import { feedsPage } from './feeds_page';
 
 export interface ApiFeedGatewayDeps {
   readonly appCheck: AppCheck;
@@ -18,10 +20,6 @@ export interface ApiFeedGatewayDeps {
 }
 
 type Query = Record<string, number>;
-
-function feedsPage(json: Record<string, unknown>): PaginationResponse<Feeds> {
-  return PaginationResponse.fromJson(json, (item) => Feeds.fromJson(item));
-}
 
 /**
  * The feed service over its shared client. With an App Check token a request goes to "v2" and
@@ -61,17 +59,12 @@ export class ApiFeedGateway implements FeedGateway {
    * header set by an earlier success stays in place.
    */
   private async _getAppToken(): Promise<string | null> {
-    try {
-      const token = await this.deps.appCheck.getToken();
-      if (!token) throw new Error('token error');
-      replaceDefaultHeaders(this.client, { 'App-Token': token });
-      return token;
-    } catch (error) {
-      const text = textOf(error);
-      this.deps.developerLog.write(`getAppTokenErr: ${text}`);
-      // A failing crash reporter must not stop the request.
-      await this.deps.crashReporter.setCustomKey('_getAppToken', text).catch(() => undefined);
-      return null;
+    const answer = await askAppToken(this.deps.appCheck);
+    if (answer.token !== null) {
+      replaceDefaultHeaders(this.client, { 'App-Token': answer.token });
+      return answer.token;
     }
+    await noteTokenFailure(answer.failure, this.deps);
+    return null;
   }
 }

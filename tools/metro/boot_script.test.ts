@@ -7,7 +7,7 @@ import {
   EARLY_ANSWERS_GLOBAL,
   START_BOXES,
 } from '../../src/platform/early_answers/names';
-import { addBootScript, bootScriptText, withBootScript } from './boot_script';
+import { addBootScript, bootScriptText, popularRequestFor, withBootScript } from './boot_script';
 
 const PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8" /><title>K</title>
 <style>body{}</style>
@@ -56,5 +56,44 @@ describe('the boot script in the web page', () => {
     } finally {
       rmSync(dist, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the POPULAR first page the boot script asks for', () => {
+  it.each<[string, Record<string, string>, { url: string; token: string }]>([
+    [
+      'the feed service address and the App Check stand-in token of the build',
+      {
+        EXPO_PUBLIC_FEED_SERVICE_BASE_URL: 'http://feeds.test/',
+        EXPO_PUBLIC_APP_CHECK_DEV_TOKEN: 'abc',
+      },
+      { url: 'http://feeds.test/v2/feeds/popular?page=1', token: 'abc' },
+    ],
+    [
+      'the local stack the build points at',
+      { EXPO_PUBLIC_LOCAL_STACK_URL: 'http://127.0.0.1:9999' },
+      { url: 'http://127.0.0.1:9999/v2/feeds/popular?page=1', token: 'local-dev-app-check-token' },
+    ],
+  ])('is made with %s', (_case, env, expected) => {
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
+    );
+    expect(popularRequestFor({ ...clean, ...env })).toEqual(expected);
+  });
+
+  it('goes into the script with the settings key and the addresses that open on the tab', () => {
+    const script = bootScriptText({
+      url: 'http://feeds.test/v2/feeds/popular?page=1',
+      token: 'abc',
+    });
+    const settings = JSON.parse(/\}\)\((\{.*\})\);\s*$/.exec(script)![1]);
+    expect(settings.popular).toEqual({
+      onBoardKey: 'korvane.onBoardd',
+      paths: ['/', '/popular'],
+      url: 'http://feeds.test/v2/feeds/popular?page=1',
+      token: 'abc',
+      headers: { 'App-Token': 'abc' },
+    });
+    expect(JSON.parse(/\}\)\((\{.*\})\);\s*$/.exec(bootScriptText())![1]).popular).toBeNull();
   });
 });

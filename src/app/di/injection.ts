@@ -9,6 +9,7 @@ import { GlobalGateway } from '@/gateway/global_gateway';
 import { FeedsBox, HiveGateway, StationBoxes } from '@/gateway/hive_gateway';
 import { LaterFeedGateway, LaterGlobalGateway } from '@/gateway/later_gateways';
 import { remoteCodeLoader } from '@/gateway/remote_code_loader';
+import { earlyAnswers } from '@/platform/early_answers';
 import type { PlatformServices } from '@/platform/platform_services';
 
 import { ABTestingService } from '../services/ab_testing/ab_testing_service';
@@ -61,9 +62,10 @@ export async function setInjections(
   registry.registerSingleton(Platform, platform);
 
   // 1. The feed service's HTTP client (lazy). In the browser its code comes in a script of its
-  // own, asked for here so the first request finds it on its way; the client is made with the
+  // own, asked for here so the first request finds it on its way, unless the page asks for the
+  // first screen's list itself: then it comes after the first rows. The client is made with the
   // feed gateway, which alone looks it up, once that code is here.
-  remoteCodeLoader.load().catch(() => undefined);
+  if (!earlyAnswers()?.asksPopularPage) remoteCodeLoader.load().catch(() => undefined);
   registry.registerLazySingleton(FeedServiceClient, () =>
     remoteCodeHere().createFeedServiceClient(config.feedServiceBaseUrl),
   );

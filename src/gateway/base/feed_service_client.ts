@@ -5,11 +5,13 @@ import axios, {
   type RawAxiosRequestHeaders,
 } from 'axios';
 
+import { isJsonContentType } from './json_content_type';
+
 /** JSON bodies are decoded by their declared content type; anything else stays text. */
 function decodeJsonByContentType(data: unknown, headers: AxiosResponseHeaders): unknown {
   if (typeof data !== 'string') return data;
   const contentType = String(headers.get('content-type') ?? '');
-  if (!/^[^;]*[/+]json\s*(;|$)/i.test(contentType)) return data;
+  if (!isJsonContentType(contentType)) return data;
   try {
     return JSON.parse(data) as unknown;
   } catch {

@@ -3,7 +3,9 @@
 // start-up boxes' locks and files), and leaves the answers for the app's web seams to take at
 // their own steps. It asks only what the app would ask, in the same way. Every answer resolves,
 // never rejects: null means "ask yourself", so a failure surfaces where the app asks today.
-/* global navigator, sessionStorage, BroadcastChannel, window, addEventListener, removeEventListener */
+// A returning user's POPULAR list asks for its first page as soon as it may: that request goes
+// out from here too, so its answer travels while the entry compiles.
+/* global navigator, sessionStorage, localStorage, location, performance, fetch, BroadcastChannel, window, addEventListener, removeEventListener */
 (function (settings) {
   'use strict';
   var nav = navigator;
@@ -100,8 +102,42 @@
     boxes[box.lock] = { lock: lock, files: files };
   }
 
+  // Only where start-up would ask for it: the intro was done (the settings' own encoding) and the
+  // address opens on the POPULAR tab.
+  function opensOnPopular(popular) {
+    try {
+      if (JSON.parse(localStorage.getItem(popular.onBoardKey)) !== true) return false;
+    } catch {
+      return false;
+    }
+    var path = location.pathname.replace(/\/+$/, '') || '/';
+    return popular.paths.indexOf(path) >= 0;
+  }
+
+  // { url, token, askedAt, response: { status, contentType, body } or null on a network failure }.
+  function askPopular(popular) {
+    var askedAt = performance.now();
+    function answer(response) {
+      return { url: popular.url, token: popular.token, askedAt: askedAt, response: response };
+    }
+    return fetch(popular.url, { headers: popular.headers })
+      .then(function (response) {
+        return response.text().then(function (body) {
+          return answer({
+            status: response.status,
+            contentType: response.headers.get('content-type') || '',
+            body: body,
+          });
+        });
+      })
+      .catch(function () {
+        return answer(null);
+      });
+  }
+
   var appLock = null;
   var channel = null;
+  var popularPage = null;
   function drop() {
     if (taken || dropped) return;
     dropped = true;
@@ -125,6 +161,12 @@
     };
     // A script that failed to load or run may mean the app never claims: do not hold its lock.
     addEventListener('error', drop, true);
+    // Asked only in the tab that runs the app: another shows "open in another tab".
+    if (settings.popular && opensOnPopular(settings.popular)) {
+      popularPage = appLock.then(function (release) {
+        return release && !dropped ? askPopular(settings.popular) : null;
+      });
+    }
     Promise.all([appLock, root]).then(function (answers) {
       if (!answers[0] || !answers[1] || dropped) return;
       settings.boxes.forEach(function (box) {
@@ -134,6 +176,8 @@
   }
 
   window[settings.global] = {
+    /** Whether this page asks for the POPULAR list's first page itself. */
+    asksPopularPage: popularPage !== null,
     /** The origin file system's root directory, or null. */
     takeOpfsRoot: function () {
       var answer = root;
@@ -166,6 +210,12 @@
       var box = boxes[lockFile] || null;
       delete boxes[lockFile];
       return box;
+    },
+    /** The POPULAR list's first page as asked for from here, once; null where it was not asked. */
+    takePopularPage: function () {
+      var answer = popularPage;
+      popularPage = null;
+      return answer;
     },
   };
 })(/*SETTINGS*/);

@@ -15,6 +15,23 @@ export interface EarlyBox {
   readonly files: Readonly<Record<string, Promise<EarlyFile | null>>>;
 }
 
+/** A response as the boot script read it. */
+export interface EarlyResponse {
+  readonly status: number;
+  /** The `content-type` header, '' without one. */
+  readonly contentType: string;
+  readonly body: string;
+}
+
+/** A request the boot script made, and its answer: null when it failed on the network. */
+export interface EarlyRequest {
+  readonly url: string;
+  readonly token: string | null;
+  /** When it was asked, on the page's clock (`performance.now()`). */
+  readonly askedAt: number;
+  readonly response: EarlyResponse | null;
+}
+
 /**
  * What the web page's boot script asked the browser for before the app's code ran. Each answer is
  * taken once; null (or a promise of null) means "ask the browser yourself".
@@ -23,6 +40,10 @@ export interface EarlyAnswers {
   takeOpfsRoot(): Promise<FileSystemDirectoryHandle | null> | null;
   takeAppLock(): Promise<true | null> | null;
   takeBox(lockFile: string): EarlyBox | null;
+  /** Whether the page asks for the POPULAR list's first page itself (so far taken or not). */
+  readonly asksPopularPage: boolean;
+  /** The POPULAR list's first page; null (or a promise of null) where it was not asked. */
+  takePopularPage(): Promise<EarlyRequest | null> | null;
 }
 
 /** The boot script's answers, where the page ran it (the web export); undefined elsewhere. */
