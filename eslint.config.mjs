@@ -39,6 +39,16 @@ export default tseslint.config(
               message: "React Navigation's static configuration is left out of the web build.",
             },
             {
+              name: '@react-navigation/elements',
+              importNames: ['Header', 'HeaderBackButton'],
+              message: "React Navigation's header is left out of the web build.",
+            },
+            {
+              name: '@react-navigation/bottom-tabs',
+              importNames: ['BottomTabBar'],
+              message: "React Navigation's own tab bar is left out of the web build.",
+            },
+            {
               name: 'react-native-svg',
               importNames: ['SvgXml', 'SvgUri', 'SvgFromXml', 'SvgFromUri', 'SvgAst', 'parse'],
               message:
@@ -52,6 +62,30 @@ export default tseslint.config(
         {
           selector: "Property[key.name='headerSearchBarOptions']",
           message: "The header's search bar is left out of the web build.",
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.property.name='Navigator']:not(:has(JSXAttribute[name.name='screenOptions'] Property[key.name='headerShown'][value.value=false]))",
+          message:
+            "React Navigation's header is left out of the web build: a navigator hides it " +
+            '(`headerShown: false` in its screenOptions).',
+        },
+        {
+          selector:
+            "JSXAttribute[name.name=/^(screenOptions|options)$/] Property[key.name=/^(header|headerShown)$/]:not([key.name='headerShown'][value.value=false])",
+          message: "React Navigation's header is left out of the web build.",
+        },
+        {
+          selector:
+            "VariableDeclarator[init.callee.name='createBottomTabNavigator'][id.name!='Tab']",
+          message:
+            "The tab navigator is called `Tab`, so lint can see that it draws the app's tab bar.",
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.object.name='Tab'][name.property.name='Navigator']:not(:has(JSXAttribute[name.name='tabBar']))",
+          message:
+            "React Navigation's own tab bar is left out of the web build: give the navigator `tabBar`.",
         },
         {
           selector: 'CallExpression[callee.name=/^create\\w*Navigator$/][arguments.length>0]',

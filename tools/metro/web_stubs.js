@@ -55,6 +55,23 @@ const WEB_STUBS = {
     'web_stubs',
     'header_search_bar.js',
   ),
+  // Every navigator of the app hides React Navigation's header, and its tab navigator draws the
+  // app's own tab bar: the views only make the header's element, never draw it.
+  '@react-navigation/elements/lib/module/Header/Header.js': join(
+    __dirname,
+    'web_stubs',
+    'navigation_header.js',
+  ),
+  '@react-navigation/elements/lib/module/Header/HeaderBackButton.js': join(
+    __dirname,
+    'web_stubs',
+    'navigation_header_back_button.js',
+  ),
+  '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js': join(
+    __dirname,
+    'web_stubs',
+    'bottom_tab_bar.js',
+  ),
   // Navigators made with a configuration object; the app's are all made without one.
   '@react-navigation/core/lib/module/StaticNavigation.js': join(
     __dirname,
