@@ -14,11 +14,13 @@ import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import { Feeds } from '@/domain/entities/feeds';
 import { NodeBoxFileSystem } from '@/platform/box_files';
 
-import { BENCH_FEEDS, benchFeeds, rounds } from './bench_feeds';
+import { BENCH_FEEDS, benchFeeds, JITLESS, rounds } from './bench_feeds';
 
 const COUNT = BENCH_FEEDS;
 const WARMUP = rounds(5);
-const ROUNDS = rounds(25);
+// Without a JIT a fifth of the rounds would be five samples, which cannot show a step of a few
+// percent: fifteen, each still one run of every task in turn, baseline included.
+const ROUNDS = JITLESS ? Math.max(rounds(25), 15) : rounds(25);
 
 /**
  * Medians of tasks run in alternation, round after round, so that a busy machine or a garbage
