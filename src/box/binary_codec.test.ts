@@ -2,7 +2,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import { crc32, crc32Within, frameHolds, wordsOf } from './crc32';
+import { crc32, crc32Within, frameHolds, frameHoldsWide, wideTables, wordsOf } from './crc32';
 import { BoxFormatError, NOT_ENOUGH_BYTES } from './errors';
 import { TypeRegistry } from './type_registry';
 import { asDouble, asInt, BoxReferenceList, TypedList } from './values';
@@ -106,7 +106,17 @@ describe('CRC-32', () => {
   });
 });
 
-describe('a frame ending with its checksum', () => {
+type FrameCheck = (words: Int32Array, start: number, length: number) => boolean;
+const { low, high } = wideTables();
+const frameChecks: [string, FrameCheck][] = [
+  ['with the small tables', frameHolds],
+  [
+    'with the wide tables',
+    (words, start, length) => frameHoldsWide(words, start, length, low, high),
+  ],
+];
+
+describe.each(frameChecks)('a frame ending with its checksum, %s', (_, frameHolds) => {
   /** `size` made-up bytes whose `length` bytes at `start` end with the CRC-32 of the others. */
   function withFrame(size: number, start: number, length: number): Uint8Array {
     const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 167 + length) & 0xff);

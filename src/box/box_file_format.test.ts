@@ -18,6 +18,7 @@ import {
 
 import { BoxStore } from './box_store';
 import { BoxDamagedError, NOT_ENOUGH_BYTES } from './errors';
+import { WIDE_TABLES_FROM } from './frames';
 
 const DATA = '/store/fixture.hive';
 const COMPACTION = '/store/fixture.hivec';
@@ -324,5 +325,71 @@ describe('opening with repair', () => {
     const box = await open();
     expect(box.keys).toEqual(keysAfter(4));
     expect(files.files.has(COMPACTION)).toBe(false);
+  });
+});
+
+describe('a data file large enough for the wide checksum tables', () => {
+  // Titles of many lengths, some not ASCII, so that frames start at every place within a word.
+  const feeds = Array.from(
+    { length: 9000 },
+    (_, i) =>
+      new Feeds({
+        id: i,
+        listeners: i % 97,
+        title: `Dispatch ${'ab'.repeat(i % 23)}${i % 7 === 0 ? ' Zürich ☎' : ''}`,
+        radioLink: `/${i}`,
+        lat: i % 2 === 0 ? '40.712800' : 40.7128 + i / 1e4,
+        lon: -74.006,
+      }),
+  );
+  let written: Uint8Array;
+  const ends: number[] = [];
+
+  beforeAll(async () => {
+    const { files, open } = setUp();
+    const box = await open();
+    await box.addAll(feeds);
+    await box.close();
+    written = files.files.get(DATA)!;
+    const view = new DataView(written.buffer, written.byteOffset, written.byteLength);
+    for (let end = 0; end < written.length;) ends.push((end += view.getUint32(end, true)));
+  });
+
+  it('is read back as written', async () => {
+    expect(written.length).toBeGreaterThanOrEqual(WIDE_TABLES_FROM);
+    const { files, log, open } = setUp(written);
+    const box = await open();
+    expect(box.values).toEqual(feeds);
+    // Left as it was (compared whole: element by element a megabyte takes seconds).
+    expect(Buffer.compare(files.files.get(DATA)!, written)).toBe(0);
+    expect(log).toEqual([]);
+  });
+
+  // Frames at each place within a word, and the first and last frame's first and last bytes.
+  const places = [
+    ['the first byte', () => 0],
+    ['the last byte', () => written.length - 1],
+    ...[0, 1, 2, 3].map(
+      (within) =>
+        [
+          `a middle frame's checksum, the frame starting ${within} bytes into a word`,
+          () => ends.find((end, i) => i > 4000 && (ends[i - 1] & 3) === within)! - 1,
+        ] as const,
+    ),
+    ["a middle frame's length", () => ends[6000]],
+    ['a title byte of a middle frame', () => ends[4321] + 20],
+  ] as const;
+
+  it.each(places)('drops the frame with %s changed and every frame after it', async (_, at) => {
+    const damaged = written.slice();
+    const place = at();
+    damaged[place] ^= 0x10;
+    const kept = ends.findIndex((end) => place < end);
+    const { files, reports, open } = setUp(damaged);
+    const box = await open();
+    expect(box.length).toBe(kept);
+    expect(box.values).toEqual(feeds.slice(0, kept));
+    expect(files.files.get(DATA)!.length).toBe(kept === 0 ? 0 : ends[kept - 1]);
+    expect(reports).toEqual([]);
   });
 });

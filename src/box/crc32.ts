@@ -8,7 +8,8 @@
  * takes in, so the eight bytes' effect is the XOR of the effects of any split of their 64 bits:
  * split into six pieces of 11, 11 and 10 bits per word, with one table per piece (12,288 entries,
  * built from the byte tables at load), that is six lookups where one table per byte takes eight.
- * A big-endian engine (none the app runs on) and short ranges go byte by byte. Tables and words are
+ * A large data file's frames are checked with two tables of 16-bit pieces instead (see
+ * `frameHoldsWide`). A big-endian engine (none the app runs on) and short ranges go byte by byte. Tables and words are
  * signed (the bits are the same): V8's interpreter boxes every number outside its small-integer
  * range, one allocation per lookup, and an unsigned value above 2^31 is always outside it.
  */
@@ -261,5 +262,92 @@ export function frameHolds(w: Int32Array<ArrayBufferLike>, start: number, length
     const x = (w[word] & keep) ^ crc;
     crc = L1[x & 0x7ff] ^ M1[(x >>> 11) & 0x7ff] ^ H1[x >>> 22];
   }
+  return crc === RESIDUES[-end & 3];
+}
+
+/**
+ * Tables for 16-bit pieces, for `frameHoldsWide`: the effect of the low and of the high half of a
+ * word. Two lookups a word instead of three (a sixth fewer instructions for a large file), but
+ * 131,072 entries to build: worth it only for a file large enough that the lookups saved cost
+ * more than the build.
+ */
+export interface WideTables {
+  readonly low: Int32Array;
+  readonly high: Int32Array;
+}
+
+const builtWide: WideTables[] = [];
+
+/**
+ * `low[hi << 8 | lo]`: the effect of byte lo then byte hi followed by two zero bytes; `high`: the
+ * same followed by none. Both in one walk, which takes its share of the index steps once.
+ */
+function buildWideTables(): WideTables {
+  const lowFirst = BYTE_TABLES[3];
+  const lowSecond = BYTE_TABLES[2];
+  const highFirst = BYTE_TABLES[1];
+  const highSecond = byte0;
+  const low = new Int32Array(65536);
+  const high = new Int32Array(65536);
+  for (let hi = 0; hi < 256; hi++) {
+    const l = lowSecond[hi];
+    const h = highSecond[hi];
+    const row = hi << 8;
+    for (let lo = 0; lo < 256; lo += 4) {
+      const j = row + lo;
+      low[j] = lowFirst[lo] ^ l;
+      high[j] = highFirst[lo] ^ h;
+      low[j + 1] = lowFirst[lo + 1] ^ l;
+      high[j + 1] = highFirst[lo + 1] ^ h;
+      low[j + 2] = lowFirst[lo + 2] ^ l;
+      high[j + 2] = highFirst[lo + 2] ^ h;
+      low[j + 3] = lowFirst[lo + 3] ^ l;
+      high[j + 3] = highFirst[lo + 3] ^ h;
+    }
+  }
+  return { low, high };
+}
+
+/** The wide tables, built at the first call. */
+export function wideTables(): WideTables {
+  if (builtWide.length === 0) builtWide.push(buildWideTables());
+  return builtWide[0];
+}
+
+/** `frameHolds` with the wide tables, a word at a time. */
+export function frameHoldsWide(
+  w: Int32Array<ArrayBufferLike>,
+  start: number,
+  length: number,
+  A: Int32Array,
+  B: Int32Array,
+): boolean {
+  const end = start + length;
+  let word = start >>> 2;
+  const last = (end - 1) >>> 2;
+  const head = -1 << ((start & 3) << 3);
+  // As in `frameHolds`: from zero, with the frame's first four bytes inverted and the bytes
+  // around it cleared. The second word's share of those four is inverted through the register.
+  let x = ~w[word] & head;
+  let crc = A[x & 0xffff] ^ B[x >>> 16] ^ ~head;
+  word++;
+  while (word + 3 < last) {
+    x = w[word] ^ crc;
+    crc = A[x & 0xffff] ^ B[x >>> 16];
+    x = w[word + 1] ^ crc;
+    crc = A[x & 0xffff] ^ B[x >>> 16];
+    x = w[word + 2] ^ crc;
+    crc = A[x & 0xffff] ^ B[x >>> 16];
+    x = w[word + 3] ^ crc;
+    crc = A[x & 0xffff] ^ B[x >>> 16];
+    word += 4;
+  }
+  while (word < last) {
+    x = w[word] ^ crc;
+    crc = A[x & 0xffff] ^ B[x >>> 16];
+    word++;
+  }
+  x = (w[last] & KEEP[-end & 3]) ^ crc;
+  crc = A[x & 0xffff] ^ B[x >>> 16];
   return crc === RESIDUES[-end & 3];
 }

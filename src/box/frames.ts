@@ -1,5 +1,5 @@
 import { BinaryReader } from './binary_reader';
-import { crc32Within, frameHolds, wordsOf } from './crc32';
+import { crc32Within, frameHolds, frameHoldsWide, wideTables, wordsOf } from './crc32';
 import { BoxFormatError } from './errors';
 import { Keystore } from './keystore';
 import { KeyByte } from './type_bytes';
@@ -20,6 +20,13 @@ export type FrameHandler = (
 
 const checksum = crc32Within;
 const holds = frameHolds;
+const holdsWide = frameHoldsWide;
+/**
+ * From this many bytes a file is checked with the wide tables. Without a JIT their build costs
+ * about what they save on 0.6 to 0.8 MB of frames, and a phone pays it at every start: smaller
+ * files (most boxes) keep the small tables and never build them.
+ */
+export const WIDE_TABLES_FROM = 896 * 1024;
 const INT_KEY = KeyByte.int;
 const RECORD_BASE = RECORD_TYPE_BASE;
 
@@ -51,6 +58,10 @@ function readFrames(
   const base = bytes.byteOffset;
   // Frames whose last word lies in the word view are checked against the residue.
   const wordsEnd = words === null ? 0 : 4 * words.length;
+  const wide = words !== null && total >= WIDE_TABLES_FROM ? wideTables() : null;
+  // As locals, passed to each check: cheaper than reading them there.
+  const wideLow = wide === null ? null : wide.low;
+  const wideHigh = wide === null ? null : wide.high;
   const reader = new BinaryReader(bytes, 0, 0, types);
   // The adapter of the last record type seen: a box holds records of one type.
   let recordType = -1;
@@ -62,6 +73,8 @@ function readFrames(
   const ints = index === null ? undefined : index.intRun();
   const intKeys = ints?.keys;
   const intEntries = ints?.entries;
+  // How many integer keys are held: appending at it is cheaper without a JIT than a call to push.
+  let held = intKeys === undefined ? 0 : intKeys.length;
   while (total - offset >= 4) {
     const length = data.getUint32(offset, true);
     if (length < MIN_FRAME_LENGTH) {
@@ -70,7 +83,13 @@ function readFrames(
     if (length > total - offset) break;
     const end = offset + length - 4;
     if (base + offset + length <= wordsEnd) {
-      if (!holds(words!, base + offset, length)) break;
+      if (
+        wideLow === null
+          ? !holds(words!, base + offset, length)
+          : !holdsWide(words!, base + offset, length, wideLow, wideHigh!)
+      ) {
+        break;
+      }
     } else if (checksum(bytes, words, base, offset, end) !== data.getUint32(end, true)) break;
     let key: BoxKey;
     let start: number;
@@ -111,15 +130,18 @@ function readFrames(
       onFrame!(key, hasValue, value, offset, length);
     } else if (!hasValue) {
       if (index.remove(key)) index.obsolete++;
+      held = intKeys!.length;
     } else {
       const entry = { value, offset, length };
       if (typeof key === 'number' && key > counter) {
         // Above the counter is above every integer key held: appended.
-        intKeys!.push(key);
-        intEntries!.push(entry);
+        intKeys![held] = key;
+        intEntries![held] = entry;
+        held++;
         counter = key;
-      } else if (index.set(key, entry) !== undefined) {
-        index.obsolete++;
+      } else {
+        if (index.set(key, entry) !== undefined) index.obsolete++;
+        held = intKeys!.length;
       }
     }
     offset += length;
