@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
-import { usePlaybackSelection } from '@/app/presentation/screens/radio_play/use_playback_state';
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
 import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
@@ -23,8 +22,10 @@ import { CircularProgress, prepareCircularProgress } from '../loaders/circular_p
 import { AudioWave } from './audio_wave/audio_wave';
 import { formatCompact } from './compact_number';
 import { RadioFavCubit } from './cubit/radio_fav_cubit';
-import { type PlaybackController, useStationDeps } from './station_deps';
+import { RowTarget } from './row_target';
+import { useStationDeps } from './station_deps';
 import { useBoxVersion } from './use_box';
+import { useFeedStatus } from './use_feed_status';
 import { useShownListeners } from './use_shown_listeners';
 
 export interface RadioItemProps {
@@ -43,16 +44,7 @@ export function displayTitle(title: string | null): string {
   return title === null ? 'none' : title.replaceAll('&amp;', '&');
 }
 
-/**
- * The player's status as `feed`'s own row or card shows it: `NONE` unless it is the current feed.
- * Only the views whose own status changes redraw when playback moves on, so a tap does not wait
- * for a whole list to render before its stream opens.
- */
-export function useFeedStatus(controller: PlaybackController, feed: Feeds): PlayerStatus {
-  return usePlaybackSelection(controller, (state) =>
-    feed.id !== null && feed.id === controller.currentFeedId ? state.status : PlayerStatus.NONE,
-  );
-}
+export { useFeedStatus } from './use_feed_status';
 
 /**
  * One feed in a list: its listeners, title, favourite heart and play mark. The whole row is one
@@ -167,36 +159,6 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
   );
 }
 
-/**
- * The row's tap target, named by what a tap does. It and the mark are the row's only parts that
- * follow playback, so a start or a pause redraws them and not the row's icons and texts.
- */
-function RowTarget({
-  feed,
-  title,
-  onPress,
-  onLongPress,
-}: {
-  feed: Feeds;
-  title: string;
-  onPress: () => void;
-  onLongPress: (() => void) | undefined;
-}) {
-  const status = useFeedStatus(useStationDeps().radioPlayCubit, feed);
-  const busy = status === PlayerStatus.PLAYING || status === PlayerStatus.LOADING;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${busy ? 'Pause' : 'Play'} ${title}`}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
-      style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      accessibilityHint={onLongPress ? 'Long press to share' : undefined}
-    />
-  );
-}
-
 function RowMark({ feed, compact, size }: { feed: Feeds; compact: boolean; size: number }) {
   const status = useFeedStatus(useStationDeps().radioPlayCubit, feed);
   return compact ? (
@@ -306,7 +268,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1, borderRadius: 8 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
   font: { fontFamily: AppThemes.appTheme.fontFamily },
   block: { alignItems: 'center' },
   listeners: { flexDirection: 'row', alignItems: 'center', gap: 2 },
