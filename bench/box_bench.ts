@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { BoxStore } from '@/box/box_store';
 import { crc32, wideTables } from '@/box/crc32';
-import { WIDE_TABLES_FROM } from '@/box/frames';
+import { checksWithWideTables } from '@/box/frames';
 import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import { Feeds } from '@/domain/entities/feeds';
 import { NodeBoxFileSystem } from '@/platform/box_files';
@@ -47,11 +47,6 @@ function newStore(home: string, files: NodeBoxFileSystem): BoxStore {
 }
 
 async function main(): Promise<void> {
-  // A file this large is checked with tables built at its first opening in a process: once per
-  // start on a phone, which the medians below (of later openings) leave out. Timed once, here.
-  const buildStart = performance.now();
-  wideTables();
-  const tablesBuild = performance.now() - buildStart;
   const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
   try {
     const feeds = benchFeeds(COUNT);
@@ -64,6 +59,13 @@ async function main(): Promise<void> {
     await seed.close();
 
     const boxPath = join(dir, 'allfeeds.hive');
+    // A file this large, without a JIT, is checked with tables built at its first opening in a
+    // process: once per start on a phone, which the medians below (of later openings) leave out.
+    // Timed here, once, before any opening builds them.
+    const wide = checksWithWideTables(readFileSync(boxPath).length);
+    const buildStart = performance.now();
+    if (wide) wideTables();
+    const tablesBuild = performance.now() - buildStart;
     const [jsonRead, jsonReadRecords, boxOpen, checksumOnly] = await medians([
       () => JSON.parse(readFileSync(jsonPath, 'utf8')),
       () =>
@@ -101,7 +103,7 @@ async function main(): Promise<void> {
     console.log(row('read + JSON.parse + Feeds.fromJson', jsonReadRecords, jsonRead));
     console.log(row('box open (lock, repair check, parse, index)', boxOpen, jsonRead));
     console.log(row('  of which at least: read + CRC-32 of the file', checksumOnly, jsonRead));
-    if (size(boxPath) >= WIDE_TABLES_FROM) {
+    if (wide) {
       console.log(row('  built once per start: the wide CRC tables', tablesBuild, jsonRead));
       console.log(
         row("box open + those tables: a start's opening", boxOpen + tablesBuild, jsonRead),

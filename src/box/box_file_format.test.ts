@@ -18,7 +18,7 @@ import {
 
 import { BoxStore } from './box_store';
 import { BoxDamagedError, NOT_ENOUGH_BYTES } from './errors';
-import { WIDE_TABLES_FROM } from './frames';
+import { checksWithWideTables } from './frames';
 
 const DATA = '/store/fixture.hive';
 const COMPACTION = '/store/fixture.hivec';
@@ -345,7 +345,14 @@ describe('a data file large enough for the wide checksum tables', () => {
   let written: Uint8Array;
   const ends: number[] = [];
 
+  // As on an engine without a JIT, which is where the wide tables are used.
+  const engineWebAssembly = Object.getOwnPropertyDescriptor(globalThis, 'WebAssembly');
+  afterAll(() => {
+    if (engineWebAssembly) Object.defineProperty(globalThis, 'WebAssembly', engineWebAssembly);
+  });
+
   beforeAll(async () => {
+    delete (globalThis as { WebAssembly?: unknown }).WebAssembly;
     const { files, open } = setUp();
     const box = await open();
     await box.addAll(feeds);
@@ -356,7 +363,7 @@ describe('a data file large enough for the wide checksum tables', () => {
   });
 
   it('is read back as written', async () => {
-    expect(written.length).toBeGreaterThanOrEqual(WIDE_TABLES_FROM);
+    expect(checksWithWideTables(written.length)).toBe(true);
     const { files, log, open } = setUp(written);
     const box = await open();
     expect(box.values).toEqual(feeds);

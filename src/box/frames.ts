@@ -21,12 +21,24 @@ export type FrameHandler = (
 const checksum = crc32Within;
 const holds = frameHolds;
 const holdsWide = frameHoldsWide;
-/**
- * From this many bytes a file is checked with the wide tables. Without a JIT their build costs
- * about what they save on 0.6 to 0.8 MB of frames, and a phone pays it at every start: smaller
- * files (most boxes) keep the small tables and never build them.
- */
+/** From this many bytes a file is checked with the wide tables where there is no JIT. */
 export const WIDE_TABLES_FROM = 896 * 1024;
+
+/**
+ * Whether a data file of `length` bytes is checked with the wide tables. Without a JIT their build
+ * costs about what they save on 0.6 to 0.8 MB of frames, and a phone pays it at every start, so
+ * smaller files (most boxes) keep the small tables and never build them. With a JIT the small
+ * tables check a megabyte in about 2 ms, less than the build. No engine tells whether it has a
+ * JIT, but one without WebAssembly has none (Hermes, V8 with --jitless); one that has it keeps
+ * the small tables.
+ */
+export function checksWithWideTables(length: number): boolean {
+  return (
+    length >= WIDE_TABLES_FROM &&
+    (globalThis as { WebAssembly?: unknown }).WebAssembly === undefined
+  );
+}
+
 const INT_KEY = KeyByte.int;
 const RECORD_BASE = RECORD_TYPE_BASE;
 
@@ -58,7 +70,7 @@ function readFrames(
   const base = bytes.byteOffset;
   // Frames whose last word lies in the word view are checked against the residue.
   const wordsEnd = words === null ? 0 : 4 * words.length;
-  const wide = words !== null && total >= WIDE_TABLES_FROM ? wideTables() : null;
+  const wide = words !== null && checksWithWideTables(total) ? wideTables() : null;
   // As locals, passed to each check: cheaper than reading them there.
   const wideLow = wide === null ? null : wide.low;
   const wideHigh = wide === null ? null : wide.high;
