@@ -72,6 +72,13 @@ const WEB_STUBS = {
     'web_stubs',
     'bottom_tab_bar.js',
   ),
+  // Each navigator's frame: its size comes from the frame's own listener in a browser, without
+  // the `onLayout` that measured it a second time.
+  '@react-navigation/elements/lib/module/SafeAreaProviderCompat.js': join(
+    __dirname,
+    'web_stubs',
+    'safe_area_provider_compat.js',
+  ),
   // Navigators made with a configuration object; the app's are all made without one.
   '@react-navigation/core/lib/module/StaticNavigation.js': join(
     __dirname,
