@@ -331,12 +331,12 @@ describe('opening with repair', () => {
 describe('a data file large enough for the wide checksum tables', () => {
   // Titles of many lengths, some not ASCII, so that frames start at every place within a word.
   const feeds = Array.from(
-    { length: 9000 },
+    { length: 15000 },
     (_, i) =>
       new Feeds({
         id: i,
         listeners: i % 97,
-        title: `Dispatch ${'ab'.repeat(i % 23)}${i % 7 === 0 ? ' Zürich ☎' : ''}`,
+        title: `Dispatch ${'abc'.repeat(i % 47)}${i % 7 === 0 ? ' Zürich ☎' : ''}`,
         radioLink: `/${i}`,
         lat: i % 2 === 0 ? '40.712800' : 40.7128 + i / 1e4,
         lon: -74.006,
@@ -380,11 +380,11 @@ describe('a data file large enough for the wide checksum tables', () => {
       (within) =>
         [
           `a middle frame's checksum, the frame starting ${within} bytes into a word`,
-          () => ends.find((end, i) => i > 4000 && (ends[i - 1] & 3) === within)! - 1,
+          () => ends.find((end, i) => i > 7000 && (ends[i - 1] & 3) === within)! - 1,
         ] as const,
     ),
     ["a middle frame's length", () => ends[6000]],
-    ['a title byte of a middle frame', () => ends[4321] + 20],
+    ['a title byte of a middle frame', () => ends[8321] + 20],
   ] as const;
 
   it.each(places)('drops the frame with %s changed and every frame after it', async (_, at) => {

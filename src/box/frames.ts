@@ -22,15 +22,17 @@ const checksum = crc32Within;
 const holds = frameHolds;
 const holdsWide = frameHoldsWide;
 /** From this many bytes a file is checked with the wide tables where there is no JIT. */
-export const WIDE_TABLES_FROM = 896 * 1024;
+export const WIDE_TABLES_FROM = 2 * 1024 * 1024;
 
 /**
  * Whether a data file of `length` bytes is checked with the wide tables. Without a JIT their build
- * costs about what they save on 0.6 to 0.8 MB of frames, and a phone pays it at every start, so
- * smaller files (most boxes) keep the small tables and never build them. With a JIT the small
- * tables check a megabyte in about 2 ms, less than the build. No engine tells whether it has a
- * JIT, but one without WebAssembly has none (Hermes, V8 with --jitless); one that has it keeps
- * the small tables.
+ * costs about what they save in instructions on 0.6 to 0.8 MB of frames, but their lookups miss
+ * the first-level cache, and in time they paid only from 1.1 to 1.7 MB (a phone's caches are
+ * smaller still). A phone pays the build at every start, so smaller files (most boxes, and the
+ * feed list up to some 20,000 feeds) keep the small tables and never build them. With a JIT the
+ * small tables check a megabyte in about 2 ms, less than the build. No engine tells whether it
+ * has a JIT, but one without WebAssembly has none (Hermes, V8 with --jitless); one that has it
+ * keeps the small tables.
  */
 export function checksWithWideTables(length: number): boolean {
   return (
