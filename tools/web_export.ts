@@ -7,7 +7,9 @@
  * `expo export` process, so they are set only on the web export's own process; the phones'
  * exports (`--platform android` / `ios`, EAS) never see them and stay as they were.
  *
- * The entry script is then cut into `ENTRY_PARTS` scripts (`tools/metro/entry_split.ts`), which
+ * The chunk Metro makes of the modules two lazily loaded chunks share is folded into the chunks
+ * that need it (`tools/metro/common_chunk.ts`; `WEB_SHARED_CHUNK=1` keeps it on the page), and
+ * the entry script is then cut into `ENTRY_PARTS` scripts (`tools/metro/entry_split.ts`), which
  * the browser compiles in parallel, and the page gets the boot script that asks the browser for
  * start-up's locks and files meanwhile (`tools/metro/boot_script.ts`; `WEB_BOOT_SCRIPT=0` leaves
  * it out; a returning user's POPULAR first page is asked for there too), and the text warm-up,
@@ -21,6 +23,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { addBootScript, popularRequestFor } from './metro/boot_script';
+import { foldSharedChunk } from './metro/common_chunk';
 import { splitEntryScript } from './metro/entry_split';
 import { addTextWarmup } from './metro/text_warmup';
 
@@ -33,6 +36,8 @@ export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
 export const ENTRY_PARTS = Number(process.env.WEB_ENTRY_PARTS || 4);
 /** The page's boot script, on unless `WEB_BOOT_SCRIPT=0`. */
 export const BOOT_SCRIPT = process.env.WEB_BOOT_SCRIPT !== '0';
+/** The shared chunk folded into the chunks that need it, on unless `WEB_SHARED_CHUNK=1`. */
+export const FOLD_SHARED_CHUNK = process.env.WEB_SHARED_CHUNK !== '1';
 /** The page's text warm-up, on unless `WEB_TEXT_WARMUP=0`. */
 export const TEXT_WARMUP = process.env.WEB_TEXT_WARMUP !== '0';
 
@@ -61,6 +66,7 @@ export function exportWeb(outDir: string, options: WebExportOptions = {}): void 
     stdio: options.stdio === 'quiet' ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, ...env },
   });
+  if (FOLD_SHARED_CHUNK) foldSharedChunk(resolve(outDir));
   splitEntryScript(resolve(outDir), ENTRY_PARTS);
   const popular = BOOT_SCRIPT ? popularRequestFor({ ...process.env, ...env }) : undefined;
   if (BOOT_SCRIPT && !addBootScript(resolve(outDir), popular)) {

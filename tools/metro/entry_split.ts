@@ -139,7 +139,7 @@ function earlyIn(
   return wanted.filter((id) => defined(id));
 }
 
-interface RawMap {
+export interface RawMap {
   version: number;
   sources: string[];
   sourcesContent?: (string | null)[];
