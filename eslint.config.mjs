@@ -39,6 +39,12 @@ export default tseslint.config(
               message: "React Navigation's static configuration is left out of the web build.",
             },
             {
+              name: 'react-native',
+              importNames: ['Image', 'ImageBackground'],
+              message:
+                "react-native-web's Image is left out of the web build: draw an .svg file or a CSS image.",
+            },
+            {
               name: '@react-navigation/elements',
               importNames: ['Header', 'HeaderBackButton'],
               message: "React Navigation's header is left out of the web build.",

@@ -79,6 +79,8 @@ const WEB_STUBS = {
     'web_stubs',
     'safe_area_provider_compat.js',
   ),
+  // The app draws no React Native Image; on the web only the stack's header back image names it.
+  'react-native-web/dist/exports/Image/index.js': join(__dirname, 'web_stubs', 'rnw_image.js'),
   // Navigators made with a configuration object; the app's are all made without one.
   '@react-navigation/core/lib/module/StaticNavigation.js': join(
     __dirname,

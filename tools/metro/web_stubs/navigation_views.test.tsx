@@ -17,6 +17,7 @@ const Package = jest.requireActual(
   '../../../node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js',
 );
 const Stand = jest.requireActual('./bottom_tab_bar');
+const Image = jest.requireActual('./rnw_image').default;
 
 /** A tab state of two routes, the first shown, each with `options`. */
 function tabs(options: Record<string, unknown>) {
@@ -57,7 +58,7 @@ describe('the tab bar height the tab view asks for, in a browser', () => {
   });
 });
 
-describe("React Navigation's views left out of the web build", () => {
+describe("React Navigation's views, and the Image only their header names, left out of the web build", () => {
   it.each([
     ['the header', jest.requireActual('./navigation_header').Header, /header is left out/],
     [
@@ -66,10 +67,15 @@ describe("React Navigation's views left out of the web build", () => {
       /back button is left out/,
     ],
     ['the tab bar', Stand.BottomTabBar, /own tab bar is left out/],
+    ["react-native-web's Image", Image, /Image is left out/],
   ])('%s fails loudly when drawn', (_name, View, message) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<View />)).toThrow(message);
     error.mockRestore();
+  });
+
+  it.each(['getSize', 'prefetch', 'queryCache'])("the Image's %s fails loudly", (name) => {
+    expect(() => Image[name]('a.png')).toThrow(/Image is left out/);
   });
 
   it("a tab navigator made as the app makes it draws neither: the header hidden, the app's bar given", async () => {
