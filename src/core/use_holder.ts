@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { StateHolder } from './state_holder';
 
 /**
- * When a component hears of a holder's new state: `later(notify, state)` is called at an emission
- * and either calls `notify` at once and answers null, or calls it at a time of its choosing and
- * answers a cancel. Without one, at once.
+ * When a component hears of a holder's new state: `later(notify, state, told)` is called at an
+ * emission (`told`: the state the component was last told of) and either calls `notify` at once
+ * and answers null, or calls it at a time of its choosing and answers a cancel. Without one, at
+ * once.
  */
-export type StateDelivery<S> = (notify: () => void, state: S) => (() => void) | null;
+export type StateDelivery<S> = (notify: () => void, state: S, told: S) => (() => void) | null;
 
 function useSubscribe<S>(holder: StateHolder<S>, later: StateDelivery<S> | undefined) {
   return useCallback(
@@ -15,12 +16,19 @@ function useSubscribe<S>(holder: StateHolder<S>, later: StateDelivery<S> | undef
       if (!later) return holder.subscribe(notify);
       // Emissions before a pending delivery are one: the component reads the latest state.
       let pending: (() => void) | null = null;
+      // The state the component was last told of (near enough: it reads the latest at once).
+      let told = holder.snapshot.state;
       const unsubscribe = holder.subscribe((state) => {
         if (pending) return;
-        pending = later(() => {
-          pending = null;
-          notify();
-        }, state);
+        pending = later(
+          () => {
+            pending = null;
+            told = holder.snapshot.state;
+            notify();
+          },
+          state,
+          told,
+        );
       });
       return () => {
         unsubscribe();
