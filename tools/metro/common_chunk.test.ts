@@ -15,6 +15,7 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { definitionsOf, foldSharedChunk } from './common_chunk';
 import { COMPILE_HINT } from './compile_hint';
+import { METRO_RUNTIME_FAKE } from './metro_runtime_fake';
 
 const WEB = '/_expo/static/js/web';
 
@@ -76,21 +77,11 @@ function exportDir(sharedHash = 'cccc'): string {
   return dist;
 }
 
-/** Just enough of Metro's runtime: a definition of an id already defined is ignored. */
-const RUNTIME = `
-  var defs = {}, done = {};
-  g.__d = function (f, id, deps) { if (!(id in defs)) defs[id] = { f: f, deps: deps }; };
-  g.__r = function (id) {
-    if (!(id in defs)) throw new Error('Requiring unknown module ' + id);
-    if (!done[id]) { done[id] = { exports: {} }; defs[id].f(g, g.__r, null, null, done[id], done[id].exports, defs[id].deps); }
-    return done[id].exports;
-  };`;
-
 /** The page's scripts run in order, then each chunk in `chunks` loaded and its module required. */
 function runPage(dist: string, chunks: [file: RegExp, module: number][]): number[] {
   const context: Record<string, unknown> = { log: [] };
   context.g = context;
-  runInNewContext(RUNTIME, context);
+  runInNewContext(METRO_RUNTIME_FAKE, context);
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   // The entry's start would require the lazily named modules; here only its definitions run.
   for (const [, url] of html.matchAll(/src="([^"]+)"/g)) {

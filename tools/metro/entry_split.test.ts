@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { COMPILE_HINT } from './compile_hint';
+import { METRO_RUNTIME_FAKE } from './metro_runtime_fake';
 import { cutEntry, splitEntryScript } from './entry_split';
 
 /**
@@ -32,21 +33,11 @@ function entryLines(marked: number[] = []): string[] {
 }
 const EARLY_MARK = '/*runs early*/';
 
-/** Just enough of Metro's runtime to run definitions and start lines. */
-const RUNTIME = `
-  var defs = {}, done = {};
-  g.__d = function (f, id, deps) { if (!(id in defs)) defs[id] = { f: f, deps: deps }; };
-  g.__r = function (id) {
-    if (!(id in defs)) throw new Error('Requiring unknown module ' + id);
-    if (!done[id]) { done[id] = { exports: {} }; defs[id].f(g, g.__r, null, null, done[id], done[id].exports, defs[id].deps); }
-    return done[id].exports;
-  };`;
-
 function run(scripts: string[]): { log: number[]; errors: string[] } {
   const context: Record<string, unknown> = { log: [], errors: [] };
   context.g = context;
   context.globalThis = context;
-  runInNewContext(RUNTIME, context);
+  runInNewContext(METRO_RUNTIME_FAKE, context);
   for (const script of scripts) {
     try {
       runInNewContext(script, context);
