@@ -276,7 +276,7 @@ export interface WideTables {
   readonly high: Int32Array;
 }
 
-const builtWide: WideTables[] = [];
+let builtWide: WideTables | null = null;
 
 /**
  * `low[hi << 8 | lo]`: the effect of byte lo then byte hi followed by two zero bytes; `high`: the
@@ -310,8 +310,8 @@ function buildWideTables(): WideTables {
 
 /** The wide tables, built at the first call. */
 export function wideTables(): WideTables {
-  if (builtWide.length === 0) builtWide.push(buildWideTables());
-  return builtWide[0];
+  builtWide ??= buildWideTables();
+  return builtWide;
 }
 
 /** `frameHolds` with the wide tables, a word at a time. */

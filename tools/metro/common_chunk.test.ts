@@ -13,9 +13,10 @@ import { runInNewContext } from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-import { definitionsOf, foldSharedChunk } from './common_chunk';
+import { foldSharedChunk } from './common_chunk';
 import { COMPILE_HINT } from './compile_hint';
 import { METRO_RUNTIME_FAKE } from './metro_runtime_fake';
+import { definitionsOf } from './module_definitions';
 
 const WEB = '/_expo/static/js/web';
 

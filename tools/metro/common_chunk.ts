@@ -17,41 +17,10 @@ import { basename, dirname, join } from 'node:path';
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 
 import { cutMap, type RawMap } from './entry_split';
+import { type Definition, definitionsOf } from './module_definitions';
 
-/** A module definition of a chunk: its id, the ids it requires, and its lines. */
-export interface Definition {
-  readonly id: number;
-  readonly requires: number[];
-  /** Line numbers in the chunk, first to last (a template literal's line break makes two). */
-  readonly lines: number[];
-}
-
-/** The end of a definition: `},<id>,<dependency map>);`, the map a list or an object with paths. */
-const DEFINITION_END = /\},(\d+),(\[[^\]]*\]|\{.*\})\);?$/;
 const SHARED_CHUNK = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
-
-/** The ids a dependency map names: `[1,2]`, or `{"0":1,"1":2,"paths":{...}}` for lazy imports. */
-function requiredIds(map: string): number[] {
-  const parsed: unknown = JSON.parse(map);
-  const values = Array.isArray(parsed) ? parsed : Object.values(parsed as object);
-  return values.filter((v): v is number => typeof v === 'number');
-}
-
-/** The module definitions of a chunk's lines. */
-export function definitionsOf(lines: readonly string[]): Definition[] {
-  const found: Definition[] = [];
-  let start = -1;
-  lines.forEach((line, i) => {
-    if (line.startsWith('__d(')) start = i;
-    const end = start >= 0 ? DEFINITION_END.exec(line) : null;
-    if (!end) return;
-    const span = Array.from({ length: i - start + 1 }, (_, k) => start + k);
-    found.push({ id: Number(end[1]), requires: requiredIds(end[2]), lines: span });
-    start = -1;
-  });
-  return found;
-}
 
 /**
  * The shared chunk's definitions a chunk needs, in the shared chunk's order: those its own modules
@@ -154,17 +123,14 @@ export function foldSharedChunk(dist: string): string[] | null {
   const pageRenames = new Map<string, string>();
   for (const file of scripts) {
     const path = join(folder, file);
-    const lines = rewrite(readFileSync(path, 'utf8')).split('\n');
+    const original = readFileSync(path, 'utf8');
+    const rewritten = rewrite(original);
     const to = names.get(file);
     if (!to) {
       // A script of the page itself: only its mentions of the chunks change, and its name with them.
+      if (rewritten === original) continue;
       const name = renamed(file, sharedName);
-      const text = lines.join('\n').replace(`${urlFolder}/${file}.map`, `${urlFolder}/${name}.map`);
-      if (
-        text ===
-        readFileSync(path, 'utf8').replace(`${urlFolder}/${file}.map`, `${urlFolder}/${name}.map`)
-      )
-        continue;
+      const text = rewritten.replace(`${urlFolder}/${file}.map`, `${urlFolder}/${name}.map`);
       pageRenames.set(`${urlFolder}/${file}`, `${urlFolder}/${name}`);
       writeFileSync(join(folder, name), text);
       rmSync(path);
@@ -174,6 +140,7 @@ export function foldSharedChunk(dist: string): string[] | null {
       }
       continue;
     }
+    const lines = rewritten.split('\n');
     const body = lines.filter((line) => !TRAILER.test(line));
     const needed = sharedNeeded(definitionsOf(body), shared);
     const front = needed.flatMap((d) => d.lines);

@@ -20,6 +20,7 @@ import { dirname, join } from 'node:path';
 import { decode, encode, type SourceMapMappings } from '@jridgewell/sourcemap-codec';
 
 import { COMPILE_HINT } from './compile_hint';
+import { definitionsOf } from './module_definitions';
 
 /** Counts the parts that have run; read by the last part before it starts the app. */
 const PARTS_RUN = 'globalThis.__entryPartsRun';
@@ -32,8 +33,6 @@ export interface EntryPiece {
 }
 
 const isDefinition = (line: string) => line.startsWith('__d(');
-/** The end of a definition: `},<id>,[<dependency ids>]);`. */
-const DEFINITION_END = /\},(\d+),\[([^\]]*)\]\);?$/;
 
 /**
  * Library modules run as soon as the part that defines them has run, not with the app's start:
@@ -117,19 +116,12 @@ function earlyIn(
   early: readonly string[],
 ): number[] {
   if (early.length === 0) return [];
-  const dependencies = new Map<number, number[]>();
-  const wanted: number[] = [];
-  let start = first;
-  for (let i = first; i < to; i++) {
-    if (isDefinition(lines[i])) start = i;
-    const end = DEFINITION_END.exec(lines[i]);
-    if (!end) continue;
-    const id = Number(end[1]);
-    dependencies.set(id, end[2].split(',').filter(Boolean).map(Number).filter(Number.isInteger));
-    if (start < from) continue;
-    const text = lines.slice(start, i + 1);
-    if (early.some((mark) => text.some((line) => line.includes(mark)))) wanted.push(id);
-  }
+  const definitions = definitionsOf(lines, first, to);
+  const dependencies = new Map(definitions.map((d) => [d.id, d.requires]));
+  const wanted = definitions
+    .filter((d) => d.lines[0] >= from)
+    .filter((d) => early.some((mark) => d.lines.some((i) => lines[i].includes(mark))))
+    .map((d) => d.id);
   const defined = (id: number, seen = new Set<number>()): boolean => {
     if (seen.has(id)) return true;
     seen.add(id);
