@@ -15,6 +15,8 @@ import { registerRecordAdapters } from '@/domain/adapters/record_adapters';
 import { Feeds } from '@/domain/entities/feeds';
 import { NodeBoxFileSystem } from '@/platform/box_files';
 
+import { nodeCheckedFramesEnd } from '../modules/box-frame-checks/node';
+
 import { BENCH_FEEDS, benchFeeds, JITLESS, rounds } from './bench_feeds';
 
 const COUNT = BENCH_FEEDS;
@@ -40,8 +42,14 @@ async function medians(tasks: (() => unknown)[]): Promise<number[]> {
   return times.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]);
 }
 
-function newStore(home: string, files: NodeBoxFileSystem): BoxStore {
-  const store = new BoxStore({ home, files, log: () => {} });
+/** `native`: the frames' checksums by zlib, the stand-in for the phones' native check. */
+function newStore(home: string, files: NodeBoxFileSystem, native = false): BoxStore {
+  const store = new BoxStore({
+    home,
+    files,
+    log: () => {},
+    checkedFramesEnd: native ? nodeCheckedFramesEnd : undefined,
+  });
   registerRecordAdapters(store);
   return store;
 }
@@ -66,17 +74,19 @@ async function main(): Promise<void> {
     const buildStart = performance.now();
     if (wide) wideTables();
     const tablesBuild = performance.now() - buildStart;
-    const [jsonRead, jsonReadRecords, boxOpen, checksumOnly] = await medians([
+    const openAll = async (native: boolean) => {
+      const box = await newStore(dir, files, native).openBox<Feeds>('allFeeds');
+      if (box.length !== COUNT) throw new Error(`opened ${box.length} feeds`);
+      await box.close();
+    };
+    const [jsonRead, jsonReadRecords, boxOpen, boxOpenNative, checksumOnly] = await medians([
       () => JSON.parse(readFileSync(jsonPath, 'utf8')),
       () =>
         (JSON.parse(readFileSync(jsonPath, 'utf8')) as Record<string, unknown>[]).map((json) =>
           Feeds.fromJson(json),
         ),
-      async () => {
-        const box = await newStore(dir, files).openBox<Feeds>('allFeeds');
-        if (box.length !== COUNT) throw new Error(`opened ${box.length} feeds`);
-        await box.close();
-      },
+      () => openAll(false),
+      () => openAll(true),
       // What the format's checksums alone cost an opening: every byte of the file.
       () => crc32(readFileSync(boxPath)),
     ]);
@@ -101,12 +111,13 @@ async function main(): Promise<void> {
     console.log('open');
     console.log(row('read + JSON.parse (baseline)', jsonRead, jsonRead));
     console.log(row('read + JSON.parse + Feeds.fromJson', jsonReadRecords, jsonRead));
-    console.log(row('box open (lock, repair check, parse, index)', boxOpen, jsonRead));
-    console.log(row('  of which at least: read + CRC-32 of the file', checksumOnly, jsonRead));
+    console.log(row('box open, checksums in JS (the web)', boxOpen, jsonRead));
+    console.log(row("box open, checksums native (the phones')", boxOpenNative, jsonRead));
+    console.log(row('  of the JS one at least: read + CRC-32 in JS', checksumOnly, jsonRead));
     if (wide) {
       console.log(row('  built once per start: the wide CRC tables', tablesBuild, jsonRead));
       console.log(
-        row("box open + those tables: a start's opening", boxOpen + tablesBuild, jsonRead),
+        row("box open in JS + those tables: a start's opening", boxOpen + tablesBuild, jsonRead),
       );
     }
     console.log('refresh');

@@ -3,6 +3,7 @@ import { type BoxFileSystem, FileLockedError, replacementPath } from '@/platform
 
 import { Box, type BuiltIndex } from './box';
 import { BoxDamagedError, BoxLockedError } from './errors';
+import type { CheckedFramesEnd } from './frame_checks';
 import { indexFrames, parseFrames } from './frames';
 import type { Keystore } from './keystore';
 import { type TypeAdapter, TypeRegistry } from './type_registry';
@@ -29,6 +30,12 @@ export interface BoxStoreOptions {
    * a non-fatal report. By default the same as `onBackgroundError`.
    */
   readonly onDamaged?: (error: BoxDamagedError) => void;
+  /**
+   * The platform's native check of a data file's checksums (the phones'): an opening checks only
+   * the frames after where it says the good ones end. Absent, or failing, every frame is checked
+   * in JavaScript, which with a JIT takes about 2 ms a megabyte.
+   */
+  readonly checkedFramesEnd?: CheckedFramesEnd;
 }
 
 export interface OpenBoxOptions {
@@ -184,13 +191,13 @@ export class BoxStore {
     let salvage: (() => Promise<void>) | undefined;
     let opened;
     try {
-      opened = indexFrames(bytes, this.types);
+      opened = indexFrames(bytes, this.types, this.options.checkedFramesEnd);
     } catch (error) {
-      const good = goodPrefixLength(bytes, this);
+      const good = goodPrefixLength(bytes, this, this.options.checkedFramesEnd);
       held = bytes.slice(0, good);
       const kept = held;
       salvage = () => this.salvage(name, paths, bytes, kept, error);
-      opened = indexFrames(kept, this.types);
+      opened = indexFrames(kept, this.types, this.options.checkedFramesEnd);
     }
     const { index, end } = opened;
     const size = held.length;
@@ -244,12 +251,21 @@ export class BoxStore {
 }
 
 /** Where the frames that decode end: the offset of the first one that does not. */
-function goodPrefixLength(bytes: Uint8Array, store: BoxStore): number {
+function goodPrefixLength(
+  bytes: Uint8Array,
+  store: BoxStore,
+  checkedEnd: CheckedFramesEnd | undefined,
+): number {
   let end = 0;
   try {
-    end = parseFrames(bytes, store.types, (_key, _hasValue, _value, offset, length) => {
-      end = offset + length;
-    });
+    end = parseFrames(
+      bytes,
+      store.types,
+      (_key, _hasValue, _value, offset, length) => {
+        end = offset + length;
+      },
+      checkedEnd,
+    );
   } catch {
     // Stopped at the frame that does not decode; `end` is where the one before it ended.
   }

@@ -1,6 +1,7 @@
 import { BinaryReader } from './binary_reader';
 import { crc32Within, frameHolds, frameHoldsWide, wideTables, wordsOf } from './crc32';
 import { BoxFormatError } from './errors';
+import type { CheckedFramesEnd } from './frame_checks';
 import { Keystore } from './keystore';
 import { KeyByte } from './type_bytes';
 import { RECORD_TYPE_BASE, type TypeAdapter, type TypeRegistry } from './type_registry';
@@ -51,28 +52,54 @@ const RECORD_BASE = RECORD_TYPE_BASE;
  * frame with a good checksum that does not decode are errors: no crash produces them, and dropping
  * the data after them could throw away what a newer version of the app wrote.
  */
-export function parseFrames(bytes: Uint8Array, types: TypeRegistry, onFrame: FrameHandler): number {
-  return readFrames(bytes, types, onFrame, null);
+export function parseFrames(
+  bytes: Uint8Array,
+  types: TypeRegistry,
+  onFrame: FrameHandler,
+  checkedEnd?: CheckedFramesEnd,
+): number {
+  return readFrames(bytes, types, onFrame, null, checkedEnd);
+}
+
+/**
+ * Where `checkedEnd` says the good frames of `bytes` end, or 0 (everything is checked here) when
+ * there is none, it throws, or what it answers is not an offset within the bytes: a fault of the
+ * platform's code must cost time, not data.
+ */
+export function checkedUpTo(bytes: Uint8Array, checkedEnd: CheckedFramesEnd | undefined): number {
+  if (checkedEnd === undefined) return 0;
+  let end: unknown;
+  try {
+    end = checkedEnd(bytes);
+  } catch {
+    return 0;
+  }
+  return typeof end === 'number' && Number.isInteger(end) && end >= 0 && end <= bytes.length
+    ? end
+    : 0;
 }
 
 /**
  * `parseFrames`, handing each frame to `onFrame`, or with `index` instead, applying it there as
  * `indexFrames` describes: an opening does that for every frame, and without a JIT a call per
- * frame to a handler is a noticeable part of a small frame's cost.
+ * frame to a handler is a noticeable part of a small frame's cost. Frames that end by where
+ * `checkedEnd` says the good ones end are not checksummed again; every other check stays.
  */
 function readFrames(
   bytes: Uint8Array,
   types: TypeRegistry,
   onFrame: FrameHandler | null,
   index: Keystore<unknown> | null,
+  checkedEnd: CheckedFramesEnd | undefined,
 ): number {
   const total = bytes.length;
+  const checked = checkedUpTo(bytes, checkedEnd);
   const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const words = wordsOf(bytes);
   const base = bytes.byteOffset;
   // Frames whose last word lies in the word view are checked against the residue.
   const wordsEnd = words === null ? 0 : 4 * words.length;
-  const wide = words !== null && checksWithWideTables(total) ? wideTables() : null;
+  const wide = words !== null && checksWithWideTables(total - checked) ? wideTables() : null;
   // As locals, passed to each check: cheaper than reading them there.
   const wideLow = wide === null ? null : wide.low;
   const wideHigh = wide === null ? null : wide.high;
@@ -96,15 +123,18 @@ function readFrames(
     }
     if (length > total - offset) break;
     const end = offset + length - 4;
-    if (base + offset + length <= wordsEnd) {
-      if (
-        wideLow === null
-          ? !holds(words!, base + offset, length)
-          : !holdsWide(words!, base + offset, length, wideLow, wideHigh!)
-      ) {
-        break;
-      }
-    } else if (checksum(bytes, words, base, offset, end) !== data.getUint32(end, true)) break;
+    // Frames the platform's code checked are not checked again.
+    if (offset + length > checked) {
+      if (base + offset + length <= wordsEnd) {
+        if (
+          wideLow === null
+            ? !holds(words!, base + offset, length)
+            : !holdsWide(words!, base + offset, length, wideLow, wideHigh!)
+        ) {
+          break;
+        }
+      } else if (checksum(bytes, words, base, offset, end) !== data.getUint32(end, true)) break;
+    }
     let key: BoxKey;
     let start: number;
     if (bytes[offset + 4] === INT_KEY && end - offset >= 9) {
@@ -167,13 +197,14 @@ function readFrames(
 /**
  * The index a data file describes: each value frame replaces its key's entry, each deletion removes
  * it (both make the replaced frame obsolete), and integer keys raise the counter. `end` is where
- * the good frames end.
+ * the good frames end. `checkedEnd`: the platform's own check of the frames' checksums, if any.
  */
 export function indexFrames(
   bytes: Uint8Array,
   types: TypeRegistry,
+  checkedEnd?: CheckedFramesEnd,
 ): { index: Keystore<unknown>; end: number } {
   const index = new Keystore<unknown>();
-  const end = readFrames(bytes, types, null, index);
+  const end = readFrames(bytes, types, null, index, checkedEnd);
   return { index, end };
 }

@@ -94,6 +94,7 @@ export async function setInjections(
   const boxStore = new BoxStore({
     home: boxHome,
     files: platform.boxFiles,
+    checkedFramesEnd: platform.boxFiles.checkedFramesEnd,
     log: (line) => platform.developerLog.write(line),
   });
   registerRecordAdapters(boxStore);

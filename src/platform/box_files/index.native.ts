@@ -1,5 +1,7 @@
 import { Directory, File, FileMode } from 'expo-file-system';
 
+import { nativeCheckedFramesEnd } from '../../../modules/box-frame-checks';
+
 import { type BoxFileSystem, type BoxLock, FileLockedError, replacementPath } from './types';
 
 // One JavaScript runtime per app process: a table in it is the lock. The lock file is still
@@ -13,6 +15,8 @@ const heldLocks = new Set<string>();
  * leaves only the complete replacement, which opening the box moves into place.
  */
 export class ExpoBoxFileSystem implements BoxFileSystem {
+  readonly checkedFramesEnd = nativeCheckedFramesEnd;
+
   join(dir: string, name: string): string {
     return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
   }

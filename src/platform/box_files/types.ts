@@ -1,3 +1,5 @@
+import type { CheckedFramesEnd } from '@/box/frame_checks';
+
 /**
  * The whole I/O surface of the box store. Paths are the implementation's own (a file system path,
  * a file:// URI, an OPFS path) and are only ever built with `join`.
@@ -33,6 +35,11 @@ export interface BoxFileSystem {
    * with a `BoxLockedError`-like error when another opener holds it.
    */
   lock(path: string): Promise<BoxLock>;
+  /**
+   * Where the run of frames with good checksums in a data file's bytes ends, found by native
+   * code: the phones have it, and the box store skips its own checksums up to there.
+   */
+  readonly checkedFramesEnd?: CheckedFramesEnd;
 }
 
 export interface BoxLock {
