@@ -30,6 +30,8 @@ import { probeScript } from './probe';
 
 const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS || 9);
 const CACHED = process.env.BENCH_WEB_CACHE === '1';
+/** BENCH_WEB_EACH=1 also prints every round's tap figures, to see the spread behind a median. */
+const EACH = process.env.BENCH_WEB_EACH === '1';
 /** BENCH_WEB_ROWS=map (or start,tap,map) runs only those rows; all of them by default. */
 const ROWS = new Set(
   (process.env.BENCH_WEB_ROWS || (CACHED ? 'start' : 'start,tap,map')).split(','),
@@ -260,6 +262,18 @@ function ratioRow(label: string, ours: number[], base: number[], goal: string): 
   );
 }
 
+/** One line per round: the app's and the bare page's tap to sound (stream opened). */
+function eachRound(
+  ours: { tapMs: number; openMs: number }[],
+  base: { tapMs: number; openMs: number }[],
+): string {
+  const fmt = (r: { tapMs: number; openMs: number }) =>
+    `${r.tapMs.toFixed(0).padStart(4)} (${r.openMs.toFixed(0).padStart(2)})`;
+  return ours
+    .map((r, i) => `    round ${String(i + 1).padStart(2)}: app ${fmt(r)}  bare ${fmt(base[i])} ms`)
+    .join('\n');
+}
+
 function gzipKb(dir: string, urls: string[]): { kb: number; files: string[] } {
   let bytes = 0;
   const files: string[] = [];
@@ -358,6 +372,7 @@ async function phase(
           'none',
         ),
       );
+      if (EACH) console.log(eachRound(audio.a, audio.b));
     }
     if (ROWS.has('map')) {
       const map = await alternate(
