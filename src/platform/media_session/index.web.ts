@@ -11,11 +11,12 @@ function browserSession(): BrowserMediaSession | null {
   return navigator.mediaSession;
 }
 
-function metadataOf(item: MediaItem): MediaMetadata {
+function metadataOf(item: MediaItem, withArt: boolean): MediaMetadata {
   return new MediaMetadata({
     title: item.title,
     artist: item.artist ?? '',
-    artwork: item.artUri ? [{ src: item.artUri, sizes: '512x512', type: 'image/png' }] : [],
+    artwork:
+      withArt && item.artUri ? [{ src: item.artUri, sizes: '512x512', type: 'image/png' }] : [],
   });
 }
 
@@ -68,21 +69,45 @@ export function createMediaSession(
           // Browsers throw for actions they do not know.
         }
       }
+      // The browser fetches and decodes the artwork on the page's main thread as soon as the
+      // session plays, which is when the stream needs that thread to start sounding. So an item
+      // is shown without its artwork first, and the artwork follows once the stream has been
+      // heard advancing.
+      let artDue = false;
+      const show = (item: MediaItem) => {
+        target.metadata = metadataOf(item, false);
+        artDue = item.artUri !== undefined && item.artUri !== '';
+      };
       const publishItem = (item: MediaItem | null) => {
-        target.metadata = item ? metadataOf(item) : null;
+        if (item) show(item);
+        else {
+          target.metadata = null;
+          artDue = false;
+        }
       };
       const publishState = (state: PlaybackState) => {
         target.playbackState = playbackStateOf(state);
         // Idle ends the session, as a dismissed notification would.
-        if (state.processingState === 'idle') target.metadata = null;
-        else if (target.metadata === null && handler.mediaItem.value) {
-          target.metadata = metadataOf(handler.mediaItem.value);
+        if (state.processingState === 'idle') {
+          target.metadata = null;
+          artDue = false;
+        } else if (target.metadata === null && handler.mediaItem.value) {
+          show(handler.mediaItem.value);
         }
+      };
+      const showArtOnceHeard = () => {
+        const item = handler.mediaItem.value;
+        const player = handler.player;
+        if (!artDue || !item || target.metadata === null) return;
+        if (!player.playing || player.position <= 0) return;
+        artDue = false;
+        target.metadata = metadataOf(item, true);
       };
       publishItem(handler.mediaItem.value);
       publishState(handler.playbackState.value);
       handler.mediaItem.subscribe(publishItem);
       handler.playbackState.subscribe(publishState);
+      handler.player.addProgressListener(showArtOnceHeard);
     },
   };
 }

@@ -59,7 +59,7 @@ describe('the web media session', () => {
     expect((browser.metadata as Metadata).init).toEqual({
       title: ITEM.title,
       artist: 'Korvane',
-      artwork: [{ src: ITEM.artUri, sizes: '512x512', type: 'image/png' }],
+      artwork: [],
     });
     const states: [Partial<PlaybackState>, MediaSessionPlaybackState][] = [
       [{ processingState: 'ready', playing: true }, 'playing'],
@@ -75,6 +75,83 @@ describe('the web media session', () => {
     // Played again after the stop: the item comes back.
     h.playbackState.add({ ...initialPlaybackState, processingState: 'loading' });
     expect((browser.metadata as Metadata).init.title).toBe(ITEM.title);
+  });
+
+  describe('the artwork, which follows once the stream is heard', () => {
+    const ART = [{ src: ITEM.artUri, sizes: '512x512', type: 'image/png' }];
+    const artwork = (browser: BrowserSession) =>
+      (browser.metadata as Metadata | null)?.init.artwork;
+
+    async function started() {
+      const browser = new BrowserSession();
+      const { h } = handler();
+      await createMediaSession(() => browser as unknown as MediaSession).start(
+        h,
+        mediaSessionConfig,
+      );
+      h.mediaItem.add(ITEM);
+      return { browser, h, player: h.player };
+    }
+
+    it.each([
+      ['a report before the stream plays', false, 0],
+      ['a report at the very start, nothing heard yet', true, 0],
+      ['a report of a paused stream', false, 1200],
+    ])('is not shown on %s', async (_case, playing, positionMs) => {
+      const { browser, player } = await started();
+      await player.setUrl(ITEM.id);
+      if (playing) await player.play();
+      player.positionMs = positionMs;
+      player.reportProgress();
+      expect(artwork(browser)).toEqual([]);
+    });
+
+    it('is shown at the first report of a playing stream, and only then', async () => {
+      const { browser, player } = await started();
+      await player.setUrl(ITEM.id);
+      await player.play();
+      player.positionMs = 250;
+      player.reportProgress();
+      expect(artwork(browser)).toEqual(ART);
+      const shown = browser.metadata;
+      player.positionMs = 500;
+      player.reportProgress();
+      expect(browser.metadata).toBe(shown);
+    });
+
+    it('waits again for a new item and after a stop', async () => {
+      const { browser, h, player } = await started();
+      await player.setUrl(ITEM.id);
+      await player.play();
+      player.positionMs = 250;
+      player.reportProgress();
+      const next = { ...ITEM, id: 'http://127.0.0.1:8787/stream/2', title: 'Next' };
+      h.mediaItem.add(next);
+      expect((browser.metadata as Metadata).init).toMatchObject({ title: 'Next', artwork: [] });
+      h.playbackState.add({ ...initialPlaybackState, processingState: 'idle' });
+      player.reportProgress();
+      expect(browser.metadata).toBeNull();
+      h.playbackState.add({ ...initialPlaybackState, processingState: 'loading' });
+      expect(artwork(browser)).toEqual([]);
+      player.reportProgress();
+      expect((browser.metadata as Metadata).init).toMatchObject({ title: 'Next', artwork: ART });
+    });
+
+    it('never comes for an item without artwork', async () => {
+      const browser = new BrowserSession();
+      const { h } = handler();
+      await createMediaSession(() => browser as unknown as MediaSession).start(
+        h,
+        mediaSessionConfig,
+      );
+      h.mediaItem.add({ ...ITEM, artUri: undefined });
+      await h.player.setUrl(ITEM.id);
+      await h.player.play();
+      h.player.positionMs = 250;
+      const before = browser.metadata;
+      h.player.reportProgress();
+      expect(browser.metadata).toBe(before);
+    });
   });
 
   it('sends play, pause and stop to the handler and offers no seeking', async () => {
