@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
 import { AppColors } from '@/app/resources/app_colors';
@@ -22,7 +22,9 @@ import { CircularProgress, prepareCircularProgress } from '../loaders/circular_p
 import { AudioWave } from './audio_wave/audio_wave';
 import { formatCompact } from './compact_number';
 import { RadioFavCubit } from './cubit/radio_fav_cubit';
+import { HeartButton } from './heart_button';
 import { RowTarget } from './row_target';
+import { RowBox, RowText } from './row_views';
 import { useStationDeps } from './station_deps';
 import { useBoxVersion } from './use_box';
 import { useFeedStatus } from './use_feed_status';
@@ -95,7 +97,7 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
   const markSize = scale.r(isLastSeen ? 24 : 32);
 
   return (
-    <View
+    <RowBox
       testID="radio-item"
       style={[
         styles.row,
@@ -109,7 +111,7 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
       ]}
     >
       <RowTarget feed={feed} title={title} onPress={onTap} onLongPress={onLongPress} />
-      <View
+      <RowBox
         pointerEvents="none"
         style={[styles.block, { width: scale.w(isLastSeen ? 34 : 44), gap: scale.h(2) }]}
       >
@@ -119,7 +121,7 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
           width={iconSize}
           height={iconSize}
         />
-        <View style={styles.listeners}>
+        <RowBox style={styles.listeners}>
           {boost && (
             <AppIcons.customPersonFill
               testID="custom.person.fill"
@@ -131,31 +133,31 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
           {deps.hotFeeds && (
             <HotMark hotFeeds={deps.hotFeeds} feedId={feed.id} size={scale.sp(11)} />
           )}
-          <Text testID="listeners" numberOfLines={1} style={[styles.font, text(10)]}>
+          <RowText testID="listeners" numberOfLines={1} style={[styles.font, text(10)]}>
             {formatCompact(listeners)}
-          </Text>
-        </View>
-      </View>
+          </RowText>
+        </RowBox>
+      </RowBox>
       {/* Touches pass through the content to the row's own target beneath it. */}
-      <View pointerEvents="none" style={styles.title}>
-        <Text
+      <RowBox pointerEvents="none" style={styles.title}>
+        <RowText
           numberOfLines={2}
           ellipsizeMode="tail"
           style={[styles.font, text(isLastSeen ? 12 : 14)]}
         >
           {title}
-        </Text>
+        </RowText>
         {caption !== undefined && (
-          <Text testID="radio-item-caption" numberOfLines={1} style={[styles.font, captionText]}>
+          <RowText testID="radio-item-caption" numberOfLines={1} style={[styles.font, captionText]}>
             {caption}
-          </Text>
+          </RowText>
         )}
-      </View>
+      </RowBox>
       {!isLastSeen && <FavouriteHeart feed={feed} cubit={favCubit} size={iconSize} />}
-      <View pointerEvents="none" style={[styles.mark, { width: markSize, minHeight: markSize }]}>
+      <RowBox pointerEvents="none" style={[styles.mark, { width: markSize, minHeight: markSize }]}>
         <RowMark feed={feed} compact={isLastSeen} size={markSize} />
-      </View>
-    </View>
+      </RowBox>
+    </RowBox>
   );
 }
 
@@ -206,7 +208,7 @@ export function PlayMark({ status, size }: { status: PlayerStatus; size: number 
 
 function CompactMark({ status, size }: { status: PlayerStatus; size: number }) {
   if (status === PlayerStatus.PLAYING) return <AudioWave width={size} height={size * 0.6} />;
-  return <View testID="flat-line" style={[styles.flatLine, { width: size * 0.8 }]} />;
+  return <RowBox testID="flat-line" style={[styles.flatLine, { width: size * 0.8 }]} />;
 }
 
 /** The favourite heart of a feed, redrawn on every change of the favourites box. */
@@ -232,15 +234,7 @@ export function FavouriteHeart({
     }
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isFav ? 'Remove from favourites' : 'Add to favourites'}
-      // The phones announce the state as selected; the browser as a pressed toggle button.
-      accessibilityState={{ selected: isFav }}
-      aria-pressed={isFav}
-      hitSlop={8}
-      onPress={onTap}
-    >
+    <HeartButton isFav={isFav} onPress={onTap}>
       {isFav ? (
         <AppIcons.icHeartFill
           testID="ic_heart_fill"
@@ -256,7 +250,7 @@ export function FavouriteHeart({
           height={size}
         />
       )}
-    </Pressable>
+    </HeartButton>
   );
 }
 
