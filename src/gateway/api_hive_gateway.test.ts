@@ -110,6 +110,21 @@ describe('refreshing from the service', () => {
     expect(ids((await reopen()).boxes.allFeeds)).toEqual([30, 10, 20]);
   });
 
+  it('lets a task the page queued run before it reads the boxes', async () => {
+    const { gateway, boxes } = await world();
+    await gateway.updateLocal([feed(1)]);
+    const seen: (number | null)[][] = [];
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      seen.push(ids(boxes.allFeeds));
+      channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+    await gateway.updateLocal([feed(2)]);
+    expect(seen).toEqual([[1]]);
+    expect(ids(boxes.allFeeds)).toEqual([2]);
+  });
+
   describe('the same list again', () => {
     const list = () => [feed(1), feed(2, 'Two'), new Feeds({ id: 3, lat: 40.5, lon: '-74' })];
 

@@ -1,4 +1,5 @@
 import type { Box, ReadonlyBox } from '@/box/box';
+import { nextTask } from '@/core/next_task';
 import { reportUncaught } from '@/core/uncaught';
 import type { Feeds } from '@/domain/entities/feeds';
 
@@ -53,6 +54,9 @@ export class ApiHiveGateway implements HiveGateway {
   }
 
   async updateLocal(feeds: Feeds[]): Promise<void> {
+    // The list's parsing was a long task of its own, and the comparison below takes tens of
+    // milliseconds more for tens of thousands of feeds: the page gets a turn between the two.
+    await nextTask();
     // Most starts fetch the list they already hold: rewriting it would end in the same box
     // (keys from 0, the same records), at the price of a file rewrite of megabytes.
     if (!holdsExactly(this.allFeeds, feeds)) {

@@ -26,8 +26,11 @@ export function withSample(
   const last = history.at(-1);
   const replacesLast =
     last !== undefined && sample.at >= last.at && sample.at - last.at < SAMPLE_SPACING_MS;
-  const kept = replacesLast ? history.slice(0, -1) : history;
-  return [...kept, sample].slice(-HISTORY_LENGTH);
+  const kept = replacesLast ? history.length - 1 : history.length;
+  // One new array per feed: this runs for every feed of the cached list.
+  const next = history.slice(Math.max(0, kept + 1 - HISTORY_LENGTH), kept);
+  next.push(sample);
+  return next;
 }
 
 function median(values: readonly number[]): number {

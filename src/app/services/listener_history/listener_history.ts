@@ -1,5 +1,6 @@
 import type { Box } from '@/box/box';
 import { TypedList } from '@/box/values';
+import { nextTask } from '@/core/next_task';
 import type { Feeds } from '@/domain/entities/feeds';
 
 import { type ListenerSample, withSample } from './hot_rule';
@@ -14,7 +15,13 @@ export const LISTENER_HISTORY_BOX = 'listenerHistory';
 export type StoredHistory = TypedList<'int'> | readonly number[];
 
 export function encodeHistory(history: readonly ListenerSample[]): TypedList<'int'> {
-  return TypedList.ints(history.flatMap((sample) => [sample.at, sample.listeners]));
+  // Tens of thousands of feeds at a time: one array each, not one per sample.
+  const numbers = new Array<number>(history.length * 2);
+  for (let i = 0; i < history.length; i++) {
+    numbers[2 * i] = history[i].at;
+    numbers[2 * i + 1] = history[i].listeners;
+  }
+  return TypedList.ints(numbers);
 }
 
 /** Reads a stored history; anything not of that shape counts as no history. */
@@ -31,17 +38,39 @@ export function decodeHistory(stored: unknown): ListenerSample[] {
 }
 
 /**
+ * How long one part of a recording may run before the page gets a turn: the whole list of
+ * tens of thousands of feeds in one go was a task of 100 ms and more, right after start.
+ */
+export const RECORD_SLICE_MS = 20;
+
+export interface RecordPacing {
+  readonly sliceMs?: number;
+  /** Resolves once the page has had its turn. */
+  readonly betweenSlices?: () => Promise<void>;
+  /** A monotonic clock in milliseconds, for the slices. */
+  readonly clock?: () => number;
+}
+
+/**
  * Keeps a short history of every feed's listener count, from the lists the app loads anyway.
  * Writes are queued, so two lists that arrive together are recorded one after the other.
  */
 export class ListenerHistory {
   private box: Promise<Box<StoredHistory>> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly sliceMs: number;
+  private readonly betweenSlices: () => Promise<void>;
+  private readonly clock: () => number;
 
   constructor(
     private readonly openBox: () => Promise<Box<StoredHistory>>,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+    pacing: RecordPacing = {},
+  ) {
+    this.sliceMs = pacing.sliceMs ?? RECORD_SLICE_MS;
+    this.betweenSlices = pacing.betweenSlices ?? nextTask;
+    this.clock = pacing.clock ?? (() => performance.now());
+  }
 
   /** Adds a sample for each feed with an id and a count; answers their histories. */
   record(feeds: readonly Feeds[]): Promise<Map<number, ListenerSample[]>> {
@@ -55,7 +84,13 @@ export class ListenerHistory {
     const box = await this.box;
     const at = this.now();
     const histories = new Map<number, ListenerSample[]>();
+    // Only this queue writes the box, so what it holds cannot change between the parts.
+    let sliceStart = this.clock();
     for (const feed of feeds) {
+      if (this.clock() - sliceStart >= this.sliceMs) {
+        await this.betweenSlices();
+        sliceStart = this.clock();
+      }
       if (feed.id === null || feed.listeners === null || histories.has(feed.id)) continue;
       const history = withSample(decodeHistory(box.get(feed.id)), {
         at,
@@ -63,6 +98,8 @@ export class ListenerHistory {
       });
       histories.set(feed.id, history);
     }
+    // The write is tens of milliseconds of its own for a long list: not on top of a full part.
+    if (this.clock() - sliceStart >= this.sliceMs / 2) await this.betweenSlices();
     await box.putAll([...histories].map(([id, history]) => [id, encodeHistory(history)] as const));
     return histories;
   }
