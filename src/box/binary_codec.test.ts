@@ -2,6 +2,7 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
+import type * as crc32Module from './crc32';
 import { crc32, crc32Within, frameHolds, frameHoldsWide, wideTables, wordsOf } from './crc32';
 import { BoxFormatError, NOT_ENOUGH_BYTES } from './errors';
 import { TypeRegistry } from './type_registry';
@@ -153,6 +154,35 @@ describe.each(frameChecks)('a frame ending with its checksum, %s', (_, frameHold
     expect(frameHolds(words, 5, 101)).toBe(false);
     expect(frameHolds(words, 6, 99)).toBe(false);
     expect(frameHolds(words, 4, 101)).toBe(false);
+  });
+});
+
+describe('the tables, built at the first checksum', () => {
+  // A frame of 40 bytes at offset 4: length, made-up bytes, its CRC-32.
+  const bytes = Uint8Array.from({ length: 48 }, (_, i) => (i * 29) & 0xff);
+  new DataView(bytes.buffer).setUint32(4, 40, true);
+  new DataView(bytes.buffer).setUint32(40, zlibCrc32(bytes.subarray(4, 40)), true);
+
+  it.each<[string, (fresh: typeof crc32Module) => unknown]>([
+    ['crc32', (fresh) => fresh.crc32(bytes, 4, 40) === zlibCrc32(bytes.subarray(4, 40))],
+    [
+      'crc32Within',
+      (fresh) =>
+        fresh.crc32Within(bytes, fresh.wordsOf(bytes), 0, 4, 40) ===
+        zlibCrc32(bytes.subarray(4, 40)),
+    ],
+    ['frameHolds', (fresh) => fresh.frameHolds(fresh.wordsOf(bytes)!, 4, 40)],
+    [
+      'frameHoldsWide',
+      (fresh) => {
+        const { low, high } = fresh.wideTables();
+        return fresh.frameHoldsWide(fresh.wordsOf(bytes)!, 4, 40, low, high);
+      },
+    ],
+  ])('are there when %s is the first call', (_, first) => {
+    jest.isolateModules(() => {
+      expect(first(require('./crc32') as typeof crc32Module)).toBe(true);
+    });
   });
 });
 

@@ -7,57 +7,74 @@
  * Eight bytes at a time, read as two aligned 32-bit words. The checksum is linear in the bits it
  * takes in, so the eight bytes' effect is the XOR of the effects of any split of their 64 bits:
  * split into six pieces of 11, 11 and 10 bits per word, with one table per piece (12,288 entries,
- * built from the byte tables at load), that is six lookups where one table per byte takes eight.
+ * built from the byte tables at the first checksum), that is six lookups where one table per byte takes eight.
  * A large data file's frames are checked with two tables of 16-bit pieces instead (see
  * `frameHoldsWide`). A big-endian engine (none the app runs on) and short ranges go byte by byte. Tables and words are
  * signed (the bits are the same): V8's interpreter boxes every number outside its small-integer
  * range, one allocation per lookup, and an unsigned value above 2^31 is always outside it.
  */
 
-/** `BYTE_TABLES[k][n]`: the effect of byte n followed by k zero bytes. */
-const BYTE_TABLES: Int32Array[] = (() => {
-  const tables: Int32Array[] = [];
-  const base = new Int32Array(256);
+/** `byteTables[k][n]`: the effect of byte n followed by k zero bytes. */
+function fillByteTables(tables: Int32Array[]): void {
+  const base = tables[0];
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     base[n] = c;
   }
-  tables.push(base);
   for (let t = 1; t < 8; t++) {
     const prev = tables[t - 1];
-    const table = new Int32Array(256);
+    const table = tables[t];
     for (let n = 0; n < 256; n++) table[n] = (prev[n] >>> 8) ^ base[prev[n] & 0xff];
-    tables.push(table);
   }
-  return tables;
-})();
-
-/**
- * The effect on the checksum of the `bits` bits at `shift` of word `word` (0 or 1) of an
- * eight-byte block, all its other bits zero: the XOR of the byte tables of the bytes they touch.
- */
-function pieceTable(word: number, shift: number, bits: number): Int32Array {
-  const lowest = 7 - 4 * word;
-  const b0 = BYTE_TABLES[lowest];
-  const b1 = BYTE_TABLES[lowest - 1];
-  const b2 = BYTE_TABLES[lowest - 2];
-  const b3 = BYTE_TABLES[lowest - 3];
-  const table = new Int32Array(1 << bits);
-  for (let x = 0; x < table.length; x++) {
-    const v = x << shift;
-    table[x] = b0[v & 0xff] ^ b1[(v >>> 8) & 0xff] ^ b2[(v >>> 16) & 0xff] ^ b3[v >>> 24];
-  }
-  return table;
 }
 
-const byte0 = BYTE_TABLES[0];
-const low0 = pieceTable(0, 0, 11);
-const mid0 = pieceTable(0, 11, 11);
-const high0 = pieceTable(0, 22, 10);
-const low1 = pieceTable(1, 0, 11);
-const mid1 = pieceTable(1, 11, 11);
-const high1 = pieceTable(1, 22, 10);
+/**
+ * Fills `table` with the effect on the checksum of the bits at `shift` of word `word` (0 or 1) of
+ * an eight-byte block, all its other bits zero. The effect is linear: each entry is the entry
+ * without its highest bit XOR that bit's alone, one lookup an entry where the byte tables take
+ * four.
+ */
+function fillPieceTable(table: Int32Array, word: number, shift: number): void {
+  const lowest = 7 - 4 * word;
+  for (let bit = 1, k = 0; bit < table.length; bit <<= 1, k++) {
+    const byte = (shift + k) >>> 3;
+    const alone = byteTables[lowest - byte][((bit << shift) >>> (8 * byte)) & 0xff];
+    for (let x = 0; x < bit; x++) table[bit | x] = alone ^ table[x];
+  }
+}
+
+// Filled at the first checksum, not at load: the app's entry loads this module long before any
+// box holds a frame (and on the phones an opening checks its frames natively). Allocated here,
+// so that the bindings stay constant for a JIT.
+const byteTables = Array.from({ length: 8 }, () => new Int32Array(256));
+const byte0 = byteTables[0];
+const low0 = new Int32Array(1 << 11);
+const mid0 = new Int32Array(1 << 11);
+const high0 = new Int32Array(1 << 10);
+const low1 = new Int32Array(1 << 11);
+const mid1 = new Int32Array(1 << 11);
+const high1 = new Int32Array(1 << 10);
+// The register (before the final complement) after a range followed by its own CRC-32,
+// little-endian, then after one, two and three zero bytes more.
+const RESIDUES = new Int32Array(4);
+let built = false;
+
+function buildTables(): void {
+  fillByteTables(byteTables);
+  fillPieceTable(low0, 0, 0);
+  fillPieceTable(mid0, 0, 11);
+  fillPieceTable(high0, 0, 22);
+  fillPieceTable(low1, 1, 0);
+  fillPieceTable(mid1, 1, 11);
+  fillPieceTable(high1, 1, 22);
+  let c = 0xdebb20e3 | 0;
+  for (let j = 0; j < 4; j++) {
+    RESIDUES[j] = c;
+    c = byte0[c & 0xff] ^ (c >>> 8);
+  }
+  built = true;
+}
 
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
@@ -97,6 +114,7 @@ export function crc32Within(
   start: number,
   end: number,
 ): number {
+  if (!built) buildTables();
   // The tables as locals: an interpreter reads a module's bindings through its context, one step
   // more per lookup.
   const T = byte0;
@@ -176,17 +194,6 @@ export function crc32Within(
   return ~crc >>> 0;
 }
 
-// The register (before the final complement) after a range followed by its own CRC-32,
-// little-endian, then after one, two and three zero bytes more.
-const RESIDUES = (() => {
-  const residues = new Int32Array(4);
-  let c = 0xdebb20e3 | 0;
-  for (let j = 0; j < 4; j++) {
-    residues[j] = c;
-    c = byte0[c & 0xff] ^ (c >>> 8);
-  }
-  return residues;
-})();
 // The bits of a frame's last word that are the frame's, by how many bytes of it follow the frame.
 const KEEP = Int32Array.of(-1, 0xffffff, 0xffff, 0xff);
 
@@ -197,6 +204,7 @@ const KEEP = Int32Array.of(-1, 0xffffff, 0xffff, 0xff);
  * instead of its first and last bytes in steps of their own and a read of the checksum apart.
  */
 export function frameHolds(w: Int32Array<ArrayBufferLike>, start: number, length: number): boolean {
+  if (!built) buildTables();
   const L0 = low0,
     M0 = mid0,
     H0 = high0,
@@ -283,9 +291,10 @@ let builtWide: WideTables | null = null;
  * same followed by none. Both in one walk, which takes its share of the index steps once.
  */
 function buildWideTables(): WideTables {
-  const lowFirst = BYTE_TABLES[3];
-  const lowSecond = BYTE_TABLES[2];
-  const highFirst = BYTE_TABLES[1];
+  if (!built) buildTables();
+  const lowFirst = byteTables[3];
+  const lowSecond = byteTables[2];
+  const highFirst = byteTables[1];
   const highSecond = byte0;
   const low = new Int32Array(65536);
   const high = new Int32Array(65536);
