@@ -117,7 +117,7 @@ async function main(): Promise<void> {
     if (wide) {
       console.log(row('  built once per start: the wide CRC tables', tablesBuild, jsonRead));
       console.log(
-        row("box open in JS + those tables: a start's opening", boxOpen + tablesBuild, jsonRead),
+        row("JS open + those tables: a start's opening", boxOpen + tablesBuild, jsonRead),
       );
     }
     console.log('refresh');
