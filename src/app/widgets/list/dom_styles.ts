@@ -18,6 +18,29 @@ export function domStyle(styles: readonly unknown[]) {
   return { className, style };
 }
 
+type DomStyle = ReturnType<typeof domStyle>;
+
+const resolved = new WeakMap<object, Map<string, DomStyle>>();
+
+/**
+ * `build`'s resolution of `style` in one of its uses (`variant`), kept for as long as the style
+ * object lives: rows given the same style objects resolve them once for all.
+ */
+export function cachedDomStyle(style: unknown, variant: string, build: () => DomStyle): DomStyle {
+  if (typeof style !== 'object' || style === null) return build();
+  let uses = resolved.get(style);
+  if (!uses) {
+    uses = new Map();
+    resolved.set(style, uses);
+  }
+  let dom = uses.get(variant);
+  if (!dom) {
+    dom = build();
+    uses.set(variant, dom);
+  }
+  return dom;
+}
+
 // The library's own base styles under its own names: the same classes, one rule each on the page.
 export const BASE_STYLES = StyleSheet.create({
   view$raw: {

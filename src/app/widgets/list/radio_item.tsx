@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { PlayerStatus } from '@/app/presentation/screens/radio_play/cubit/radio_play_state';
 import { AppColors } from '@/app/resources/app_colors';
 import { AppIcons } from '@/app/resources/app_icons';
-import { AppTextStyles, TextStyleHelper } from '@/app/resources/app_text_styles';
-import { AppThemes } from '@/app/resources/app_themes';
 import { useScreenScale } from '@/app/resources/use_screen_scale';
 import {
   AnalyticsEvents,
@@ -25,6 +23,7 @@ import { RadioFavCubit } from './cubit/radio_fav_cubit';
 import { HeartButton } from './heart_button';
 import { RowTarget } from './row_target';
 import { RowBox, RowText } from './row_views';
+import { type RowLooks, rowLooks } from './row_looks';
 import { useStationDeps } from './station_deps';
 import { useBoxVersion } from './use_box';
 import { useFeedStatus } from './use_feed_status';
@@ -38,8 +37,7 @@ export interface RadioItemProps {
   readonly caption?: string;
 }
 
-/** The least height of a list's row, in design units (a longer title makes it taller). */
-export const STATION_ROW_DESIGN_HEIGHT = 64;
+export { STATION_ROW_DESIGN_HEIGHT } from './row_looks';
 
 /** A feed's title as rows show it: the HTML ampersand entity undone, "none" when it has none. */
 export function displayTitle(title: string | null): string {
@@ -90,83 +88,60 @@ export function RadioItem({ feed, isLastSeen = false, caption }: RadioItemProps)
       }
     : undefined;
 
-  const text = (size: number) =>
-    TextStyleHelper.override(AppTextStyles.h11, AppColors.white, scale.sp(size));
-  const captionText = TextStyleHelper.override(AppTextStyles.h11, AppColors.grey, scale.sp(11));
-  const iconSize = scale.r(isLastSeen ? 20 : 24);
-  const markSize = scale.r(isLastSeen ? 24 : 32);
+  const looks = rowLooks(scale, isLastSeen);
 
   return (
-    <RowBox
-      testID="radio-item"
-      style={[
-        styles.row,
-        // The compact row fills the grid cell it is given.
-        isLastSeen && styles.fill,
-        {
-          minHeight: isLastSeen ? undefined : scale.h(STATION_ROW_DESIGN_HEIGHT),
-          paddingHorizontal: scale.w(isLastSeen ? 8 : 12),
-          gap: scale.w(isLastSeen ? 6 : 12),
-        },
-      ]}
-    >
+    <RowBox testID="radio-item" style={looks.row}>
       <RowTarget feed={feed} title={title} onPress={onTap} onLongPress={onLongPress} />
-      <RowBox
-        pointerEvents="none"
-        style={[styles.block, { width: scale.w(isLastSeen ? 34 : 44), gap: scale.h(2) }]}
-      >
+      <RowBox pointerEvents="none" style={looks.block}>
         <AppIcons.icRadio
           testID="ic_radio"
           color={AppColors.white}
-          width={iconSize}
-          height={iconSize}
+          width={looks.iconSize}
+          height={looks.iconSize}
         />
         <RowBox style={styles.listeners}>
           {boost && (
             <AppIcons.customPersonFill
               testID="custom.person.fill"
               color={AppColors.white}
-              width={scale.sp(10)}
-              height={scale.sp(10)}
+              width={looks.boostSize}
+              height={looks.boostSize}
             />
           )}
           {deps.hotFeeds && (
-            <HotMark hotFeeds={deps.hotFeeds} feedId={feed.id} size={scale.sp(11)} />
+            <HotMark hotFeeds={deps.hotFeeds} feedId={feed.id} size={looks.hotSize} />
           )}
-          <RowText testID="listeners" numberOfLines={1} style={[styles.font, text(10)]}>
+          <RowText testID="listeners" numberOfLines={1} style={looks.listenersText}>
             {formatCompact(listeners)}
           </RowText>
         </RowBox>
       </RowBox>
       {/* Touches pass through the content to the row's own target beneath it. */}
       <RowBox pointerEvents="none" style={styles.title}>
-        <RowText
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.font, text(isLastSeen ? 12 : 14)]}
-        >
+        <RowText numberOfLines={2} ellipsizeMode="tail" style={looks.titleText}>
           {title}
         </RowText>
         {caption !== undefined && (
-          <RowText testID="radio-item-caption" numberOfLines={1} style={[styles.font, captionText]}>
+          <RowText testID="radio-item-caption" numberOfLines={1} style={looks.captionText}>
             {caption}
           </RowText>
         )}
       </RowBox>
-      {!isLastSeen && <FavouriteHeart feed={feed} cubit={favCubit} size={iconSize} />}
-      <RowBox pointerEvents="none" style={[styles.mark, { width: markSize, minHeight: markSize }]}>
-        <RowMark feed={feed} compact={isLastSeen} size={markSize} />
+      {!isLastSeen && <FavouriteHeart feed={feed} cubit={favCubit} size={looks.iconSize} />}
+      <RowBox pointerEvents="none" style={looks.mark}>
+        <RowMark feed={feed} compact={isLastSeen} looks={looks} />
       </RowBox>
     </RowBox>
   );
 }
 
-function RowMark({ feed, compact, size }: { feed: Feeds; compact: boolean; size: number }) {
+function RowMark({ feed, compact, looks }: { feed: Feeds; compact: boolean; looks: RowLooks }) {
   const status = useFeedStatus(useStationDeps().radioPlayCubit, feed);
   return compact ? (
-    <CompactMark status={status} size={size} />
+    <CompactMark status={status} looks={looks} />
   ) : (
-    <PlayMark status={status} size={size} />
+    <PlayMark status={status} size={looks.markSize} />
   );
 }
 
@@ -206,9 +181,10 @@ export function PlayMark({ status, size }: { status: PlayerStatus; size: number 
   return <AppIcons.icPlay testID="ic_play" color={AppColors.white} width={size} height={size} />;
 }
 
-function CompactMark({ status, size }: { status: PlayerStatus; size: number }) {
+function CompactMark({ status, looks }: { status: PlayerStatus; looks: RowLooks }) {
+  const size = looks.markSize;
   if (status === PlayerStatus.PLAYING) return <AudioWave width={size} height={size * 0.6} />;
-  return <RowBox testID="flat-line" style={[styles.flatLine, { width: size * 0.8 }]} />;
+  return <RowBox testID="flat-line" style={looks.flatLine} />;
 }
 
 /** The favourite heart of a feed, redrawn on every change of the favourites box. */
@@ -255,17 +231,6 @@ export function FavouriteHeart({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.darkerNavy,
-    overflow: 'hidden',
-  },
-  fill: { flex: 1, borderRadius: 8 },
-  font: { fontFamily: AppThemes.appTheme.fontFamily },
-  block: { alignItems: 'center' },
   listeners: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   title: { flex: 1 },
-  mark: { alignItems: 'center', justifyContent: 'center' },
-  flatLine: { height: 2, borderRadius: 1, backgroundColor: AppColors.accentBlue },
 });

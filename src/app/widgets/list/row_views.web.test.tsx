@@ -68,6 +68,33 @@ describe("a station row's plain elements draw what the platform's views draw", (
     );
   });
 
+  it('draws a style object shared by texts and boxes of different kinds as each kind draws it', () => {
+    // Rows share their style objects; what one use of an object resolved to must not leak into
+    // another use of the same object.
+    const shared = [{ fontFamily: TEXT.fontFamily }, TEXT];
+    for (const numberOfLines of [1, 2, undefined, 1]) {
+      expect(
+        markup(
+          <RowText style={shared} numberOfLines={numberOfLines}>
+            {'x'}
+          </RowText>,
+        ),
+      ).toEqual(
+        markup(
+          <Text style={shared} numberOfLines={numberOfLines}>
+            {'x'}
+          </Text>,
+        ),
+      );
+    }
+    const box = [{ flexDirection: 'row' }, { width: 40 }];
+    for (const pointerEvents of ['none', undefined, 'none'] as const) {
+      expect(markup(<RowBox style={box} pointerEvents={pointerEvents} />)).toEqual(
+        markup(<View style={box} pointerEvents={pointerEvents} />),
+      );
+    }
+  });
+
   it.each([
     ['not a favourite', false],
     ['a favourite', true],

@@ -1,4 +1,4 @@
-import { BASE_STYLES, domStyle } from './dom_styles';
+import { BASE_STYLES, cachedDomStyle, domStyle } from './dom_styles';
 import type { RowBoxProps, RowTextProps } from './row_view_props';
 
 /**
@@ -6,11 +6,13 @@ import type { RowBoxProps, RowTextProps } from './row_view_props';
  * platform's view pays on each for layout, responder, locale and method hooks a row never uses.
  */
 export function RowBox({ style, pointerEvents, testID, children }: RowBoxProps) {
-  const dom = domStyle([
-    BASE_STYLES.view$raw,
-    style,
-    pointerEvents === 'none' && BASE_STYLES.pointerEventsNone,
-  ]);
+  const dom = cachedDomStyle(style, pointerEvents ?? 'auto', () =>
+    domStyle([
+      BASE_STYLES.view$raw,
+      style,
+      pointerEvents === 'none' && BASE_STYLES.pointerEventsNone,
+    ]),
+  );
   return (
     <div className={dom.className} data-testid={testID} style={dom.style}>
       {children}
@@ -25,13 +27,15 @@ export function RowBox({ style, pointerEvents, testID, children }: RowBoxProps) 
  */
 export function RowText({ style, numberOfLines, testID, children }: RowTextProps) {
   const lines = numberOfLines ?? 0;
-  const dom = domStyle([
-    lines > 1 && { WebkitLineClamp: lines },
-    BASE_STYLES.text$raw,
-    lines === 1 && BASE_STYLES.textOneLine,
-    lines > 1 && BASE_STYLES.textMultiLine,
-    style,
-  ]);
+  const dom = cachedDomStyle(style, `lines ${lines}`, () =>
+    domStyle([
+      lines > 1 && { WebkitLineClamp: lines },
+      BASE_STYLES.text$raw,
+      lines === 1 && BASE_STYLES.textOneLine,
+      lines > 1 && BASE_STYLES.textMultiLine,
+      style,
+    ]),
+  );
   return (
     <div dir="auto" className={dom.className} data-testid={testID} style={dom.style}>
       {children}
