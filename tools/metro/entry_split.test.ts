@@ -98,7 +98,7 @@ describe('cutEntry', () => {
       ['one without dependencies', [2], 1, [2]],
       ['one whose dependency its part defines', [4], 2, [3, 4]],
       ['two, each at the end of its own part', [2, 4], 2, [2, 3, 4]],
-      ['none, where a dependency is defined in a later part', [1], 0, []],
+      ['none yet, where a dependency is defined in a later part', [1], 0, []],
       ['none in the last part: the start runs it', [5], 3, [5, 2, 1, 3, 4, 0]],
     ])('runs by the end of its part: %s', (_, marked, part, ranByThen) => {
       const pieces = split(marked);
@@ -106,7 +106,13 @@ describe('cutEntry', () => {
       expect(run(pieces.slice(0, part + 1))).toEqual({ log: ranByThen, errors: [] });
     });
 
-    it.each([[[2]], [[4]], [[2, 4]]])(
+    it('runs one whose dependency a later part defines at the end of that part', () => {
+      const pieces = split([1]);
+      expect(run(pieces.slice(0, 1)).log).toEqual([]);
+      expect(run(pieces.slice(0, 2))).toEqual({ log: [2, 1], errors: [] });
+    });
+
+    it.each([[[2]], [[4]], [[2, 4]], [[1]], [[1, 2]]])(
       'leaves every module run once and the start otherwise in its order (%j)',
       (marked) => {
         const pieces = split(marked);
@@ -115,12 +121,18 @@ describe('cutEntry', () => {
         expect(errors).toEqual([]);
         expect(log.slice(0, early.length)).toEqual(early);
         expect(log.slice(early.length)).toEqual(whole.log.filter((id) => !early.includes(id)));
+        for (const id of marked) {
+          expect(pieces.join('\n').split(`__r(${id});`)).toHaveLength(2);
+        }
       },
     );
 
-    it('starts nothing when a part did not load', () => {
-      const pieces = split([2, 4]);
-      expect(run([pieces[0], pieces[1], pieces[3]])).toEqual({ log: [2], errors: [] });
+    it.each([
+      ['a later part', [2, 4], [0, 1, 3], [2]],
+      ['the part that defines one run in the next', [1], [1, 2, 3], []],
+    ])('starts nothing, and fails nowhere, when %s did not load', (_, marked, loaded, log) => {
+      const pieces = split(marked);
+      expect(run(loaded.map((k) => pieces[k]))).toEqual({ log, errors: [] });
     });
   });
 

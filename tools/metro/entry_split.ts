@@ -35,13 +35,20 @@ export interface EntryPiece {
 const isDefinition = (line: string) => line.startsWith('__d(');
 
 /**
- * Library modules run as soon as the part that defines them has run, not with the app's start:
- * the main thread is otherwise idle then, waiting for the later parts' compile. Only modules whose
- * top level touches nothing outside themselves and their dependencies, and costs: React DOM's
- * client (its top level builds the renderer, 15 to 20 ms in a start). Found by their text, since
- * the export has no module names (the renderer's own registration with the React devtools).
+ * Library modules run as soon as the parts that define them and what they require have run, not
+ * with the app's start: the main thread is otherwise idle then, waiting for the later parts'
+ * compile. Only modules whose top level touches nothing outside themselves and their
+ * dependencies, and costs:
+ * - React DOM's client: its top level builds the renderer, 15 to 20 ms in a start;
+ * - react-native-web's StyleSheet: its top level puts the page's style element in the head (at
+ *   its start, wherever the module runs) with the reset rules, 5 to 10 ms in a start.
+ * Found by their text, since the export has no module names (the renderer's own registration with
+ * the React devtools; the style resolver StyleSheet gives them).
  */
-export const EARLY_MODULES: readonly string[] = ['rendererPackageName:"react-dom"'];
+export const EARLY_MODULES: readonly string[] = [
+  'rendererPackageName:"react-dom"',
+  'resolveRNStyle=',
+];
 const isStart = (line: string) => /^__r\(.*\);?$/.test(line);
 const isTrailer = (line: string) =>
   line.startsWith('//# sourceMappingURL=') || line.startsWith('//# debugId=');
@@ -77,6 +84,7 @@ export function cutEntry(
   }
   const bounds = [hinted ? 1 : 0, ...cuts, startsAt];
   const count = bounds.length - 1;
+  const started = new Set<number>();
   return bounds.slice(0, -1).map((from, k) => {
     const piece: EntryPiece = { lines: [], from: [] };
     const take = (i: number) => {
@@ -90,9 +98,11 @@ export function cutEntry(
     if (hinted) take(0);
     for (let i = from; i < bounds[k + 1]; i++) take(i);
     if (k < count - 1) {
-      for (const id of earlyIn(lines, firstDefinition, from, bounds[k + 1], early)) {
-        add(`__r(${id});`);
-      }
+      const ids = earlyIn(lines, firstDefinition, bounds[k + 1], early, started);
+      ids.forEach((id) => started.add(id));
+      // Only once every earlier part has run: a module defined there may be among them.
+      const runs = ids.map((id) => `__r(${id});`).join('');
+      if (runs) add(k === 0 ? runs : `if((${PARTS_RUN}||0)===${k}){${runs}}`);
       add(`${PARTS_RUN}=(${PARTS_RUN}||0)+1;`);
     } else {
       if (count > 1) add(`if((${PARTS_RUN}||0)===${count - 1}){`);
@@ -104,22 +114,23 @@ export function cutEntry(
 }
 
 /**
- * The ids of the modules defined in lines `from`..`to` whose text holds one of `early`, each only
- * if it and every module it requires, all the way down, are defined before `to` (defined lines
- * start at `first`): requiring one of those before its part had run would fail.
+ * The ids of the modules defined before line `to` whose text holds one of `early` and that no
+ * earlier part has run (`started`), each only if it and every module it requires, all the way
+ * down, are defined before `to` (defined lines start at `first`): requiring one of those before
+ * its part had run would fail. A module whose dependencies come in a later part runs there.
  */
 function earlyIn(
   lines: readonly string[],
   first: number,
-  from: number,
   to: number,
   early: readonly string[],
+  started: ReadonlySet<number>,
 ): number[] {
   if (early.length === 0) return [];
   const definitions = definitionsOf(lines, first, to);
   const dependencies = new Map(definitions.map((d) => [d.id, d.requires]));
   const wanted = definitions
-    .filter((d) => d.lines[0] >= from)
+    .filter((d) => !started.has(d.id))
     .filter((d) => early.some((mark) => d.lines.some((i) => lines[i].includes(mark))))
     .map((d) => d.id);
   const defined = (id: number, seen = new Set<number>()): boolean => {
